@@ -1,0 +1,22 @@
+// Layers: platform imports nothing of ours; common may import platform;
+// components may import common and platform; pages may import all three.
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'platform-is-the-bottom',
+      severity: 'error',
+      from: { path: '^src/platform' },
+      to: { path: '^src/(common|components|pages|config)' },
+    },
+    { name: 'common-below-components', severity: 'error', from: { path: '^src/common' }, to: { path: '^src/(components|pages)' } },
+    { name: 'components-below-pages', severity: 'error', from: { path: '^src/components' }, to: { path: '^src/pages' } },
+    { name: 'server-apart', severity: 'error', from: { path: '^src' }, to: { path: '^server' } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js'] },
+  },
+}

@@ -1,0 +1,220 @@
+// uniFun: the request and session helpers every screen uses. The helpers own
+// all failure handling, so callers pass a success callback only.
+import { settings } from '@/config/settings'
+import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
+import { formEncode, NETWORK_TIMEOUT, request, type HttpResponse } from '@/platform/http'
+import {
+  navigateBack,
+  queryElementBox,
+  redirectTo,
+  reLaunch,
+  stopPullDownRefresh,
+  type PageContext,
+} from '@/platform/navigation'
+import { clearCredentials } from '@/platform/secure-store'
+import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { isIos } from '@/platform/system'
+import { sameValue } from './compare'
+import type { ApiEnvelope } from './types/api'
+import type { SessionToken } from './types/user'
+
+export type Params = Record<string, unknown>
+export type Callback<T> = (data: T) => void
+
+export const BASE_V21 = '/api/v2_1/'
+export const BASE_V22 = '/api/v2_2/'
+export const LOGIN_PAGE = '/pages/login/login'
+export const SERVER_ERROR_TEXT = '服务器错误'
+export const NETWORK_ERROR_TEXT = '网络连接失败，请稍后重试'
+const LOGOUT_LATCH_MS = 5000
+const BACK_DELAY_MS = 1000
+const RENDER_CHECK_MS = 600
+
+// Module state, one instance for the app.
+let logoutLatched = false
+let lastCheckedPath = ''
+
+function asEnvelope(body: unknown): ApiEnvelope | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('ret' in body)) return null
+  return body as ApiEnvelope
+}
+
+function messageOf(envelope: ApiEnvelope): string {
+  const msg = envelope.msg
+  return typeof msg === 'string' && msg !== '' ? msg : typeof msg === 'number' ? String(msg) : SERVER_ERROR_TEXT
+}
+
+function isSuccess(ret: unknown): boolean {
+  return sameValue(ret, 200) || sameValue(ret, 250)
+}
+
+/** A caller's callback must not take the helper down with it. */
+function deliver<T>(callback: Callback<T>, value: T) {
+  try {
+    callback(value)
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+function storedAccessToken(): string {
+  const token = getStorageSync<SessionToken>('utoken')
+  const access = token && typeof token === 'object' ? token.access_token : ''
+  return typeof access === 'string' ? access : access ? String(access) : ''
+}
+
+function post(base: string, path: string, params: Params, header: Record<string, string>): Promise<HttpResponse> {
+  return request({
+    url: settings.apiHost + base + path,
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
+    data: formEncode(params ?? {}),
+    timeout: NETWORK_TIMEOUT,
+  })
+}
+
+function tokenRequest<T>(base: string, path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
+  const access = storedAccessToken()
+  if (!access) {
+    logout()
+    return
+  }
+  if (withLoading) showLoading({ title: 'loading', mask: true })
+  post(base, path, params, { Authorization: access }).then(
+    (res) => {
+      stopPullDownRefresh()
+      hideLoading()
+      if (res.data === '' || res.data === undefined || res.data === null) return
+      const envelope = asEnvelope(res.data)
+      if (!envelope) {
+        showToast(SERVER_ERROR_TEXT)
+        return
+      }
+      const { ret } = envelope
+      if (sameValue(ret, 401)) {
+        logout()
+      } else if (sameValue(ret, 4004) || sameValue(ret, 4006)) {
+        showToast(messageOf(envelope))
+        setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
+      } else if (!isSuccess(ret)) {
+        if (sameValue(ret, 6520)) deliver(callback as Callback<unknown>, typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? ''))
+        if (sameValue(ret, 10121)) logout()
+        showToast(messageOf(envelope))
+      } else {
+        deliver(callback, envelope.data as T)
+      }
+    },
+    () => {
+      hideLoading()
+      stopPullDownRefresh()
+      if (withLoading) showToast(NETWORK_ERROR_TEXT)
+    },
+  )
+}
+
+/** Token-bearing request to "/api/v2_1/" + path. */
+export function uniAjax<T = unknown>(path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
+  tokenRequest(BASE_V21, path, params, withLoading, callback)
+}
+
+/** Token-bearing request to "/api/v2_2/" + path. */
+export function uniAjax2<T = unknown>(path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
+  tokenRequest(BASE_V22, path, params, withLoading, callback)
+}
+
+/** Request without token, for the sign-in, registration and password-reset screens. */
+export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callback: Callback<T>): void {
+  post(BASE_V21, path, params, {}).then(
+    (res) => {
+      stopPullDownRefresh()
+      // The sign-in screen's own busy indicator must not outlive the reply.
+      hideLoading()
+      if (res.statusCode >= 500) {
+        showToast(`服务器错误，错误码:${res.statusCode}`)
+        return
+      }
+      const envelope = asEnvelope(res.data)
+      if (!envelope) {
+        showToast(SERVER_ERROR_TEXT)
+        return
+      }
+      if (sameValue(envelope.ret, 401)) {
+        logout()
+      } else if (!isSuccess(envelope.ret)) {
+        showToast(messageOf(envelope))
+        if (sameValue(envelope.ret, 10121)) logout()
+      } else {
+        deliver(callback, envelope.data as T)
+      }
+    },
+    (failure: { errMsg?: string }) => {
+      hideLoading()
+      showToast(failure?.errMsg || NETWORK_ERROR_TEXT)
+    },
+  )
+}
+
+export function showToast(title: string, duration?: number): void {
+  platformToast({ title, duration })
+}
+
+/** Ends the session; further calls within 5000 ms are ignored. */
+export function logout(): void {
+  if (logoutLatched) return
+  logoutLatched = true
+  setTimeout(() => {
+    logoutLatched = false
+  }, LOGOUT_LATCH_MS)
+  clearStorageSync()
+  void clearCredentials().catch(() => undefined)
+  void redirectTo(LOGIN_PAGE).catch(() => undefined)
+}
+
+/**
+ * iOS blank-screen recovery: when the page's root element gets no layout
+ * answer within 600 ms, the page is opened again, once, with its whole query.
+ */
+export function reloadCurrentPage(page: PageContext, isTabPage = false): void {
+  if (!isIos()) return
+  const path = `/${page.route}`
+  if (path === lastCheckedPath) return
+  lastCheckedPath = path
+  const url = page.queryText ? `${path}?${page.queryText}` : path
+  let answered = false
+  queryElementBox(page, 'containerId', () => {
+    answered = true
+  })
+  setTimeout(() => {
+    if (answered) return
+    if (isTabPage) void reLaunch(url).catch(() => undefined)
+    else void redirectTo(url).catch(() => undefined)
+  }, RENDER_CHECK_MS)
+}
+
+/** The distinct elements of a list by their JSON text, as fresh copies, first occurrence first. */
+export function Objectunique<T>(list: T[]): T[] {
+  const seen = new Set<string>()
+  const out: T[] = []
+  for (const item of list) {
+    const text = JSON.stringify(item)
+    if (seen.has(text)) continue
+    seen.add(text)
+    out.push(text === undefined ? item : (JSON.parse(text) as T))
+  }
+  return out
+}
+
+export function checkLogin(): boolean {
+  return storedAccessToken() !== ''
+}
+
+export const uniFun = {
+  uniAjax,
+  uniAjax2,
+  uniAjaxNoToken,
+  showToast,
+  logout,
+  reloadCurrentPage,
+  Objectunique,
+  checkLogin,
+}

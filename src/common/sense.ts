@@ -1,0 +1,2 @@
+// Sensor grading functions (filled in with the grading tables).
+export const Sense = {}

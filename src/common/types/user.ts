@@ -1,0 +1,36 @@
+import type { Num } from './api'
+
+export interface Project {
+  name: string
+}
+
+export interface Role {
+  id: Num
+  name: string
+  union?: Project
+}
+
+/** The record stored under "utoken"; only `access_token` is read. */
+export interface SessionToken {
+  access_token: string
+  [key: string]: unknown
+}
+
+/** The signed-in user, stored under "userinfo" and kept in $global.user. */
+export interface UserInfo {
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  username?: string
+  truename?: string
+  sex?: Num
+  area_id?: Num
+  square?: Num
+  role?: Role | null | '' | []
+  [key: string]: unknown
+}
+
+export interface LoginReply {
+  token: SessionToken
+  user: UserInfo
+}

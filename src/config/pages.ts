@@ -1,0 +1,69 @@
+// Launch configuration: the page list, the tab bar and the route flags.
+
+const groups: Record<string, string[]> = {
+  'pages/index/': ['index'],
+  'pages/login/': ['login', 'register', 'forget'],
+  'pages/area/': ['area', 'areaadd', 'area-type', 'area-tdadd', 'tdselect', 'td-kzqselect', 'cgqselect', 'area-cgqadd', 'area_details'],
+  'pages/tongdao/': ['td-details', 'area-td-details', 'td-otherdetails'],
+  'pages/control/': [
+    'base_control', 'lvjia', 'ravor_list', 'lvjia-set', 'hongwai_control', 'cl_control', 'pm_control',
+    'tdhl_control', 'pm_list', 'dianqi_list', 'pm_back', 'addhw', 'cl_add',
+  ],
+  'pages/device_control/': ['touying', 'dianshi', 'kongtiao', 'deviceadd'],
+  'pages/device/': ['devedit', 'deviceadd', 'list', 'hw-list', 'comhwadd'],
+  'pages/userdevice/': ['cgsb-details', 'cgsb-edit', 'cgsb-list'],
+  'pages/charts/': ['hjhistorycharts'],
+  'pages/zhineng/': [
+    'index', 'newindex', 'cgsblist', 'tdadd', 'conditionedit', 'canshuselect', 'tdlist', 'cgsbselect',
+    'liandonglist', 'devicelist', 'yjzxlist', 'yjzxadd', 'zsdlist', 'conditionlist', 'zsdadd', 'liandongadd',
+    'zhinengadd', 'kgdlist',
+  ],
+  'pages/zhineng/renwu/': ['renwutype', 'kongtiaoadd', 'kongtiaoset', 'sceneadd', 'channeladd', 'hwadd', 'timeset'],
+  'pages/scene/': ['scene', 'sceneedit', 'sceneadd', 'scenelist'],
+  'pages/electro/': ['electro', 'energy', 'electroadd', 'shishishuju', 'historycharts', 'electrolist', 'nengguan'],
+  'pages/fee/': ['feeindex', 'feepay', 'payconsole', 'wallet', 'paylist', 'pay'],
+  'pages/user/': [
+    'user', 'rizhi', 'error', 'peidian-list', 'historycharts', 'dev-details', 'about', 'unsubscribetip',
+    'unsubscribe', 'usercenter', 'dev-otherdetails', 'password', 'peidian-set', 'appsetting', 'pushsetting',
+    'wechatpush', 'wechatset', 'webviewpage', 'peidianxiang-select', 'peidianxiang-list',
+  ],
+  'pages/share/': ['scaner', 'share', 'mycode', 'jtlist'],
+}
+
+/** Every page path of the app, without a leading slash; the first is the entry page. */
+export const PAGE_PATHS: readonly string[] = Object.entries(groups).flatMap(([dir, names]) => names.map((n) => dir + n))
+
+export const ENTRY_PAGE = 'pages/index/index'
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR = {
+  color: '#7F7F7F',
+  selectedColor: '#73AEF3',
+  backgroundColor: '#FFFFFF',
+  list: [
+    { text: '首页', pagePath: 'pages/index/index', icon: 'home', selectedIcon: 'bhome' },
+    { text: '区域', pagePath: 'pages/area/area', icon: 'room', selectedIcon: 'broom' },
+    { text: '智能', pagePath: 'pages/zhineng/newindex', icon: 'zhineng', selectedIcon: 'bzhineng' },
+    { text: '能管运维', pagePath: 'pages/electro/nengguan', icon: 'nenghao', selectedIcon: 'bnenghao' },
+    { text: '我的', pagePath: 'pages/user/user', icon: 'user', selectedIcon: 'buser' },
+  ] satisfies TabBarItem[],
+}
+
+export const TAB_PAGES: ReadonlySet<string> = new Set(TAB_BAR.list.map((t) => t.pagePath))
+
+/** The only pages on which a pull-down starts a refresh. */
+export const PULL_DOWN_REFRESH_PAGES: ReadonlySet<string> = new Set([
+  'pages/area/area',
+  'pages/user/rizhi',
+  'pages/user/error',
+  'pages/user/peidian-list',
+  'pages/user/dev-details',
+  'pages/userdevice/cgsb-details',
+  'pages/userdevice/cgsb-list',
+])

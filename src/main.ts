@@ -1,0 +1,55 @@
+// Entry: installs the app-wide helpers and widgets, runs the launch handler,
+// and opens the first page.
+import { createApp, type Component } from 'vue'
+import App from './App.vue'
+import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
+import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, reLaunch, type PageLoader } from './platform/navigation'
+import { getSystemInfo, setBadgeNumber, setScreenOrientation } from './platform/system'
+import { getStorageSync } from './platform/storage'
+import { uniFun } from './common/common'
+import { $global, bars, resetGlobal, setBarHeights } from './common/global'
+import { Sense } from './common/sense'
+import { channelType } from './common/channel-type'
+import type { UserInfo } from './common/types/user'
+import CuCustom from './components/global/CuCustom.vue'
+import TuEmpty from './components/global/TuEmpty.vue'
+import './styles/app.css'
+
+const pageFiles = import.meta.glob<Component>('./pages/**/*.vue')
+
+function pageLoaders(): Record<string, PageLoader> {
+  const loaders: Record<string, PageLoader> = {}
+  for (const route of PAGE_PATHS) {
+    const loader = pageFiles[`./${route}.vue`]
+    if (loader) loaders[route] = loader as PageLoader
+  }
+  return loaders
+}
+
+async function launch() {
+  // Launch handler: the store from the stored user, portrait lock, bar heights.
+  const stored = getStorageSync<UserInfo>('userinfo')
+  resetGlobal(stored && typeof stored === 'object' ? stored : undefined)
+  setScreenOrientation('portrait-primary')
+  const info = await getSystemInfo()
+  setBarHeights(info.statusBarHeight, info.platform)
+  onAppHide(() => setBadgeNumber(0))
+
+  const app = createApp(App)
+  app.config.globalProperties.uniFun = uniFun
+  app.config.globalProperties.Sense = Sense
+  app.config.globalProperties.channelType = channelType
+  app.config.globalProperties.$global = $global
+  app.config.globalProperties.StatusBar = bars.StatusBar
+  app.config.globalProperties.CustomBar = bars.CustomBar
+  app.component('cu-custom', CuCustom)
+  app.component('tu-empty', TuEmpty)
+
+  configurePages({ loaders: pageLoaders(), tabPages: TAB_PAGES, pullDownPages: PULL_DOWN_REFRESH_PAGES })
+  app.mount('#app')
+  bindBrowser()
+  const first = initialUrlFromHash() ?? `/${ENTRY_PAGE}`
+  await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
+}
+
+void launch()

@@ -1,0 +1,20 @@
+// The app-wide event bus: pick pages hand results back through it and project
+// changes are announced on it ("rolechange").
+import mitt from 'mitt'
+
+type Handler = (payload?: unknown) => void
+
+const bus = mitt<Record<string, unknown>>()
+
+export function $emit(name: string, payload?: unknown): void {
+  bus.emit(name, payload)
+}
+
+export function $on(name: string, handler: Handler): void {
+  bus.on(name, handler)
+}
+
+export function $off(name: string, handler?: Handler): void {
+  if (handler) bus.off(name, handler)
+  else bus.off(name)
+}

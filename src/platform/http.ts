@@ -1,0 +1,79 @@
+// The HTTP client: form POST with headers and a time-out. The transport is a
+// replaceable driver so tests can answer requests without a network.
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  header?: Record<string, string>
+  /** Body text, already encoded by the caller. */
+  data?: string
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, otherwise the raw text ('' for no body). */
+  data: unknown
+}
+
+export interface HttpFailure {
+  errMsg: string
+}
+
+export type HttpDriver = (req: HttpRequest) => Promise<HttpResponse>
+
+export const NETWORK_TIMEOUT = 60000
+
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const fetchDriver: HttpDriver = async (req) => {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? NETWORK_TIMEOUT)
+  try {
+    const res = await fetch(req.url, {
+      method: req.method ?? 'POST',
+      headers: req.header,
+      body: req.method === 'GET' ? undefined : req.data,
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) }
+  } catch (e) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim(),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let driver: HttpDriver = fetchDriver
+
+/** Sends a request; rejects with an `HttpFailure` when no reply arrives. */
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  return driver(req)
+}
+
+export function setHttpDriver(next: HttpDriver | null): void {
+  driver = next ?? fetchDriver
+}
+
+/** Form-encodes a record: each field as name=value, percent-encoded, joined by "&". */
+export function formEncode(params: Record<string, unknown>): string {
+  return Object.keys(params)
+    .filter((key) => params[key] !== undefined)
+    .map((key) => {
+      const value = params[key]
+      const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+    })
+    .join('&')
+}

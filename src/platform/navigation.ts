@@ -1,0 +1,434 @@
+// Our page stack: tab pages at the base, pushed pages above them. Pages stay
+// alive (hidden) under the top one; closed pages are unmounted and released.
+// The URL hash follows the top page and the browser's back button pops it.
+import {
+  type Component,
+  inject,
+  markRaw,
+  onBeforeMount,
+  onBeforeUnmount,
+  onMounted,
+  reactive,
+  type InjectionKey,
+  type Ref,
+  ref,
+  shallowReactive,
+} from 'vue'
+import { showToast } from './feedback'
+
+export type PageQuery = Record<string, string>
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageContext {
+  key: number
+  route: string
+  query: PageQuery
+  queryText: string
+  isTab: boolean
+  pullDownEnabled: boolean
+  pullRefreshing: Ref<boolean>
+  /** The page's root element (the scroll container), set once it is mounted. */
+  el: HTMLElement | null
+  hooks: {
+    load: Hook<[PageQuery]>[]
+    show: Hook[]
+    ready: Hook[]
+    hide: Hook[]
+    unload: Hook[]
+    pullDownRefresh: Hook[]
+    reachBottom: Hook[]
+  }
+  started: boolean
+  shown: boolean
+  lifecycleBound: boolean
+}
+
+export interface PageInstance {
+  key: number
+  component: Component
+  ctx: PageContext
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+interface NavConfig {
+  loaders: Record<string, PageLoader>
+  tabPages: ReadonlySet<string>
+  pullDownPages: ReadonlySet<string>
+}
+
+const config: NavConfig = { loaders: {}, tabPages: new Set(), pullDownPages: new Set() }
+
+/** Alive tab pages by path; each is created on its first visit. */
+const tabs = shallowReactive(new Map<string, PageInstance>())
+/** The page stack, bottom first. */
+export const stack = shallowReactive<PageInstance[]>([])
+export const tabBar = reactive({ hidden: false })
+
+let nextKey = 1
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export interface NavigationResult {
+  errMsg: string
+}
+
+// ---- configuration ---------------------------------------------------------
+
+export function configurePages(next: NavConfig): void {
+  config.loaders = next.loaders
+  config.tabPages = next.tabPages
+  config.pullDownPages = next.pullDownPages
+}
+
+// ---- urls and queries ------------------------------------------------------
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into its route "pages/a/b" and decoded query. */
+export function parseUrl(url: string): { route: string; query: PageQuery; queryText: string } {
+  const [pathPart, ...rest] = url.split('?')
+  const queryText = rest.join('?')
+  const route = pathPart.replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: PageQuery = {}
+  for (const pair of queryText.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+    query[name] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+  }
+  return { route, query, queryText }
+}
+
+/** Builds a page address with every query value percent-encoded. */
+export function withQuery(path: string, query: Record<string, unknown>): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+// ---- page instances --------------------------------------------------------
+
+function isKnown(route: string): boolean {
+  return Object.prototype.hasOwnProperty.call(config.loaders, route)
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const { route, query, queryText } = parseUrl(url)
+  const loaded = await config.loaders[route]()
+  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  const key = nextKey++
+  return {
+    key,
+    component: markRaw(component),
+    ctx: {
+      key,
+      route,
+      query,
+      queryText,
+      isTab: config.tabPages.has(route),
+      pullDownEnabled: config.pullDownPages.has(route),
+      pullRefreshing: ref(false),
+      el: null,
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+      started: false,
+      shown: false,
+      lifecycleBound: false,
+    },
+  }
+}
+
+function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
+  for (const hook of [...hooks]) {
+    try {
+      hook(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function fireShow(page: PageInstance | undefined) {
+  if (!page || !page.ctx.started || page.ctx.shown) return
+  page.ctx.shown = true
+  run(page.ctx.hooks.show)
+}
+
+function fireHide(page: PageInstance | undefined) {
+  if (!page || !page.ctx.shown) return
+  page.ctx.shown = false
+  run(page.ctx.hooks.hide)
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+function fail(api: string, message: string): Promise<NavigationResult> {
+  const errMsg = `${api}:fail ${message}`
+  console.warn(errMsg)
+  return Promise.reject({ errMsg })
+}
+
+function notFound(api: string, route: string): Promise<NavigationResult> {
+  showToast({ title: '页面不存在' })
+  return fail(api, `page "${route}" is not found`)
+}
+
+/** Replaces the stack top (or pushes) and keeps hooks and the URL in step. */
+function changeTop(mutate: () => void) {
+  const before = topPage()
+  mutate()
+  const after = topPage()
+  if (before !== after) {
+    // A page that is still on the stack (or a tab page kept alive) only hides.
+    if (before && (stack.includes(before) || tabs.get(before.ctx.route) === before)) fireHide(before)
+    fireShow(after)
+  }
+  syncUrl()
+}
+
+function closeNonTabPages() {
+  // Pages that close are unmounted by the host; their unload hooks run then.
+  stack.splice(0, stack.length)
+}
+
+// ---- the navigation calls ----------------------------------------------------
+
+export async function navigateTo(options: { url: string } | string): Promise<NavigationResult> {
+  const url = typeof options === 'string' ? options : options.url
+  const { route } = parseUrl(url)
+  if (!isKnown(route)) return notFound('navigateTo', route)
+  if (config.tabPages.has(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  const page = await createInstance(url)
+  changeTop(() => stack.push(page))
+  return { errMsg: 'navigateTo:ok' }
+}
+
+export async function redirectTo(options: { url: string } | string): Promise<NavigationResult> {
+  const url = typeof options === 'string' ? options : options.url
+  const { route } = parseUrl(url)
+  if (!isKnown(route)) return notFound('redirectTo', route)
+  if (config.tabPages.has(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const page = await createInstance(url)
+  changeTop(() => {
+    const top = topPage()
+    if (top && !top.ctx.isTab) stack.pop()
+    else if (top) stack.pop() // a tab page leaves the stack but stays alive
+    stack.push(page)
+  })
+  return { errMsg: 'redirectTo:ok' }
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
+  const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
+  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+  changeTop(() => {
+    stack.splice(Math.max(1, stack.length - delta))
+  })
+  return Promise.resolve({ errMsg: 'navigateBack:ok' })
+}
+
+async function tabInstance(route: string): Promise<PageInstance> {
+  const alive = tabs.get(route)
+  if (alive) return alive
+  const page = await createInstance(route)
+  tabs.set(route, page)
+  return page
+}
+
+export async function switchTab(options: { url: string } | string): Promise<NavigationResult> {
+  const url = typeof options === 'string' ? options : options.url
+  const { route } = parseUrl(url)
+  if (!isKnown(route)) return notFound('switchTab', route)
+  if (!config.tabPages.has(route)) return fail('switchTab', 'can not switch to no-tabBar page')
+  const page = await tabInstance(route)
+  changeTop(() => {
+    closeNonTabPages()
+    stack.push(page)
+  })
+  return { errMsg: 'switchTab:ok' }
+}
+
+export async function reLaunch(options: { url: string } | string): Promise<NavigationResult> {
+  const url = typeof options === 'string' ? options : options.url
+  const { route } = parseUrl(url)
+  if (!isKnown(route)) return notFound('reLaunch', route)
+  const page = await createInstance(url)
+  changeTop(() => {
+    closeNonTabPages()
+    tabs.clear()
+    if (page.ctx.isTab) tabs.set(route, page)
+    stack.push(page)
+  })
+  return { errMsg: 'reLaunch:ok' }
+}
+
+export function hideTabBar(): void {
+  tabBar.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBar.hidden = false
+}
+
+/** Every page that is alive: the stack plus tab pages that are not on it. */
+export function alivePages(): PageInstance[] {
+  const onStack = new Set(stack)
+  return [...[...tabs.values()].filter((p) => !onStack.has(p)), ...stack]
+}
+
+export function getCurrentPages(): { route: string; options: PageQuery }[] {
+  return stack.map((p) => ({ route: p.ctx.route, options: { ...p.ctx.query } }))
+}
+
+// ---- pull-down refresh and layout questions ------------------------------------
+
+/** Runs the pull-down refresh of the page in front, when its route flag allows it. */
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top || !top.ctx.pullDownEnabled || top.ctx.pullRefreshing.value) return
+  top.ctx.pullRefreshing.value = true
+  run(top.ctx.hooks.pullDownRefresh)
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.ctx.pullRefreshing.value = false
+}
+
+export type LayoutAnswer = { width: number; height: number; top: number; left: number } | null
+type LayoutDriver = (page: PageContext, id: string, answer: (box: LayoutAnswer) => void) => void
+
+let layoutDriver: LayoutDriver = (page, id, answer) => {
+  requestAnimationFrame(() => {
+    const el = page.el?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) ?? null
+    if (!el) return answer(null)
+    const r = el.getBoundingClientRect()
+    answer({ width: r.width, height: r.height, top: r.top, left: r.left })
+  })
+}
+
+/** Asks the rendering layer for an element's box; the answer comes later (or never). */
+export function queryElementBox(page: PageContext, id: string, answer: (box: LayoutAnswer) => void): void {
+  layoutDriver(page, id, answer)
+}
+
+export function setLayoutDriver(next: LayoutDriver): void {
+  layoutDriver = next
+}
+
+// ---- app show and hide -----------------------------------------------------------
+
+const appHooks = { show: [] as Hook[], hide: [] as Hook[] }
+
+export function onAppShow(fn: Hook): void {
+  appHooks.show.push(fn)
+}
+
+export function onAppHide(fn: Hook): void {
+  appHooks.hide.push(fn)
+}
+
+function onVisibilityChange() {
+  if (document.visibilityState === 'hidden') {
+    fireHide(topPage())
+    run(appHooks.hide)
+  } else {
+    run(appHooks.show)
+    fireShow(topPage())
+  }
+}
+
+// ---- browser history -----------------------------------------------------------
+
+let historyBound = false
+
+function syncUrl() {
+  if (!historyBound) return
+  const top = topPage()
+  if (!top) return
+  const hash = `#/${top.ctx.route}${top.ctx.queryText ? `?${top.ctx.queryText}` : ''}`
+  history.replaceState({ qsGuard: true }, '', hash)
+}
+
+function onPopState() {
+  // The guard entry was left: either pop a page, or leave the app at the base.
+  if (stack.length > 1) {
+    history.pushState({ qsGuard: true }, '', location.hash)
+    void navigateBack()
+  } else {
+    history.back()
+  }
+}
+
+/** Reads the page address kept in the URL hash, e.g. after a reload. */
+export function initialUrlFromHash(): string | null {
+  const hash = globalThis.location?.hash ?? ''
+  if (!hash.startsWith('#/')) return null
+  const url = hash.slice(1)
+  return isKnown(parseUrl(url).route) ? url : null
+}
+
+export function bindBrowser(): void {
+  if (historyBound) return
+  historyBound = true
+  history.replaceState({ qsBase: true }, '', location.hash)
+  history.pushState({ qsGuard: true }, '', location.hash)
+  window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibilityChange)
+}
+
+// ---- lifecycle composables for pages ---------------------------------------------
+
+function currentContext(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('page hooks can only be used inside a page')
+  if (!ctx.lifecycleBound) {
+    ctx.lifecycleBound = true
+    onBeforeMount(() => {
+      ctx.started = true
+      run(ctx.hooks.load, { ...ctx.query })
+      if (topPage()?.ctx === ctx) {
+        ctx.shown = true
+        run(ctx.hooks.show)
+      }
+    })
+    onMounted(() => run(ctx.hooks.ready))
+    onBeforeUnmount(() => {
+      ctx.shown = false
+      run(ctx.hooks.unload)
+    })
+  }
+  return ctx
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => void currentContext().hooks.load.push(fn)
+export const onShow = (fn: Hook) => void currentContext().hooks.show.push(fn)
+export const onReady = (fn: Hook) => void currentContext().hooks.ready.push(fn)
+export const onHide = (fn: Hook) => void currentContext().hooks.hide.push(fn)
+export const onUnload = (fn: Hook) => void currentContext().hooks.unload.push(fn)
+export const onPullDownRefresh = (fn: Hook) => void currentContext().hooks.pullDownRefresh.push(fn)
+export const onReachBottom = (fn: Hook) => void currentContext().hooks.reachBottom.push(fn)
+
+/** The page a component belongs to (route and query), for the rendering check. */
+export function usePage(): PageContext {
+  return currentContext()
+}
+
+/** Called by the page host when its scroll container reaches the end. */
+export function reachedBottom(ctx: PageContext): void {
+  run(ctx.hooks.reachBottom)
+}
+
+/** Called by the page host once the page's root element exists. */
+export function setPageElement(ctx: PageContext, el: HTMLElement | null): void {
+  ctx.el = el
+}

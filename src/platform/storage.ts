@@ -1,0 +1,37 @@
+// Synchronous key-value storage over localStorage. Values are kept as JSON so
+// records, numbers, flags and texts come back exactly as they were stored.
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  const raw = backend()?.getItem(key)
+  if (raw === null || raw === undefined) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    // A value written by something else than this module: hand it back as text.
+    return raw as unknown as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  try {
+    backend()?.setItem(key, JSON.stringify(value === undefined ? null : value))
+  } catch {
+    // Quota exceeded or storage disabled: the value is simply not kept.
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  backend()?.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend()?.clear()
+}

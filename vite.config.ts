@@ -1,0 +1,43 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The production page only talks to its own origin and the configured service hosts.
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const hosts = [env.VITE_API_HOST, env.VITE_LIVE_STATUS_HOST, env.VITE_UPDATE_HOST, env.VITE_UPLOAD_HOST]
+    .filter((h): h is string => !!h)
+    .map((h) => new URL(h).origin)
+  const frames = [env.VITE_WEB_PAGE_HOST].filter((h): h is string => !!h).map((h) => new URL(h).origin)
+  const connect = ["'self'", ...new Set(hosts)].join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    `connect-src ${connect}`,
+    `frame-src 'self' ${frames.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      proxy: { '/api': { target: `http://127.0.0.1:${env.VITE_DEV_API_PORT || 8080}`, changeOrigin: true } },
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  }
+})
