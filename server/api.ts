@@ -1,0 +1,54 @@
+// BuildingApi: POST /api/v2_1/<endpoint> and /api/v2_2/<endpoint>, form bodies,
+// the raw token in `Authorization`, `ApiEnvelope` replies with HTTP 200.
+import { Hono, type MiddlewareHandler } from 'hono'
+import type { AppEnv } from './app-env'
+import { INTERNAL_ERROR, NOT_SIGNED_IN, UNKNOWN_ENDPOINT, type ApiEnvelope } from './envelope'
+import type { Endpoint, EndpointTable, PublicContext } from './endpoints'
+import { readForm } from './form'
+import { endpointOf } from './paths'
+import type { RequestLog } from './request-log'
+import type { Runtime } from './runtime'
+import { resolveToken } from './sessions'
+import { findUser } from './state'
+
+/** Parses the body once for the log, the faults and the handler; logs when a log is given. */
+export function formReader(log: RequestLog | null, now: () => number): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const form = await readForm(c.req)
+    c.set('form', form)
+    log?.add({
+      time: now(),
+      method: c.req.method,
+      path: c.req.path,
+      fields: { ...form.fields },
+      authorization: c.req.header('Authorization') ?? null,
+    })
+    await next()
+  }
+}
+
+async function run(endpoint: Endpoint, ctx: PublicContext, authorization: string | undefined): Promise<ApiEnvelope> {
+  if (endpoint.access === 'public') return endpoint.handle(ctx)
+  const session = resolveToken(ctx.state, authorization, ctx.now)
+  const user = session ? findUser(ctx.state, session.userId) : undefined
+  if (!session || !user) return NOT_SIGNED_IN
+  return endpoint.handle({ ...ctx, user, session })
+}
+
+export function buildingApi(runtime: Runtime, endpoints: EndpointTable): Hono<AppEnv> {
+  const api = new Hono<AppEnv>()
+  api.all('/*', async (c) => {
+    const path = endpointOf(c.req.path)
+    const endpoint = path !== null && Object.hasOwn(endpoints, path) ? endpoints[path] : undefined
+    if (!endpoint) return c.json(UNKNOWN_ENDPOINT)
+    const form = c.get('form')
+    const ctx: PublicContext = { state: runtime.state, fields: form.fields, files: form.files, now: runtime.now() }
+    try {
+      return c.json(await run(endpoint, ctx, c.req.header('Authorization')))
+    } catch (error) {
+      console.error(`${c.req.path}:`, error)
+      return c.json(INTERNAL_ERROR)
+    }
+  })
+  return api
+}

@@ -1,0 +1,58 @@
+// The demo back end as one hono app: BuildingApi, the optional test controls
+// and the built web app, all on one origin.
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { buildingApi, formReader } from './api'
+import type { AppEnv } from './app-env'
+import { UNKNOWN_ENDPOINT } from './envelope'
+import { faultMiddleware } from './faults'
+import { buildingEndpoints } from './routes'
+import { Runtime } from './runtime'
+import { staticApp } from './static'
+import { testControl } from './test-control'
+
+export const DEFAULT_DEMO_ACCOUNT = '13800138000'
+export const DEFAULT_DEMO_PASSWORD = 'demo123456'
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+export interface AppOptions {
+  demoAccount?: string
+  demoPassword?: string
+  /** Mounts /__test/ (reset, faults, request log, SMS codes, share code). */
+  testControl?: boolean
+  distDir?: string
+  now?: () => number
+}
+
+export interface DemoApp {
+  app: Hono<AppEnv>
+  runtime: Runtime
+}
+
+export function createApp(options: AppOptions = {}): DemoApp {
+  const runtime = new Runtime({
+    demoAccount: options.demoAccount ?? DEFAULT_DEMO_ACCOUNT,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    now: options.now ?? Date.now,
+  })
+  const app = new Hono<AppEnv>()
+
+  // The log exists for the test controls only.
+  app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
+  if (options.testControl) {
+    app.route('/__test', testControl(runtime))
+    app.use('*', faultMiddleware(runtime.faults))
+  }
+
+  app.route('/api/v2_1', buildingApi(runtime, buildingEndpoints))
+  app.route('/api/v2_2', buildingApi(runtime, buildingEndpoints))
+  app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
+  app.all('/__test/*', (c) => c.text('Not Found', 404))
+
+  app.route('/', staticApp(options.distDir ?? DEFAULT_DIST_DIR))
+  app.onError((error, c) => {
+    console.error(error)
+    return c.text('Internal Server Error', 500)
+  })
+  return { app, runtime }
+}

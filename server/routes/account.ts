@@ -1,0 +1,89 @@
+// Sign-in, registration, password reset and the signed-in user's record.
+import { done, fail, ok } from '../envelope'
+import { field, publicEndpoint, userEndpoint, type EndpointTable } from '../endpoints'
+import { hashPassword, verifyPassword } from '../passwords'
+import { issueToken, revokeTokensOf } from '../sessions'
+import { checkCode, consumeCode, issueCode, type CheckResult } from '../sms'
+import { findUserByAccount, type DemoState } from '../state'
+import type { SmsPurpose } from '../types'
+import { toUserInfo } from '../user-info'
+import { addUser } from '../users'
+import { isAcceptablePassword, isMobile } from '../validation'
+
+const CODE_REFUSALS: Record<Exclude<CheckResult, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+}
+
+function sendCode(state: DemoState, purpose: SmsPurpose, mobile: string, now: number) {
+  const result = issueCode(state, purpose, mobile, now)
+  return result.ok ? done('验证码已发送') : fail(400, '验证码发送过于频繁')
+}
+
+export const accountEndpoints: EndpointTable = {
+  'app_user/login': publicEndpoint(async (ctx) => {
+    const account = field(ctx, 'username')
+    const password = field(ctx, 'password')
+    if (account === '' || password === '') return fail(400, '请输入账号和密码')
+    const user = findUserByAccount(ctx.state, account)
+    // An unknown account gets the same answer as a wrong password.
+    if (!user || !(await verifyPassword(password, user.password))) return fail(400, '账号或密码错误')
+    return ok({ token: issueToken(ctx.state, user.id, ctx.now), user: toUserInfo(ctx.state, user) }, '登录成功')
+  }),
+
+  'app_user/captcha': publicEndpoint((ctx) => {
+    const mobile = field(ctx, 'mobile')
+    if (!isMobile(mobile)) return fail(400, '手机号格式不正确')
+    if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
+    return sendCode(ctx.state, 'register', mobile, ctx.now)
+  }),
+
+  'app_user/register_sms': publicEndpoint(async (ctx) => {
+    const mobile = field(ctx, 'username')
+    const password = field(ctx, 'password')
+    const confirmation = field(ctx, 'password_confirmation')
+    const code = field(ctx, 'code')
+    if (mobile === '' || password === '' || code === '') return fail(400, '请填写完整的注册信息')
+    const check = checkCode(ctx.state, 'register', mobile, code, ctx.now)
+    if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
+    if (password !== confirmation) return fail(400, '两次输入的密码不一致')
+    if (!isAcceptablePassword(password)) return fail(400, '密码格式不正确')
+    if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
+    const hash = await hashPassword(password)
+    // Checked again: another registration may have finished while hashing.
+    if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
+    addUser(
+      ctx.state,
+      { username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, truename: '', avatar: '', sex: 0, password: hash },
+      ctx.now,
+    )
+    consumeCode(ctx.state, 'register', mobile)
+    return done('注册成功')
+  }),
+
+  'password/forget': publicEndpoint((ctx) => {
+    const mobile = field(ctx, 'mobile')
+    if (!isMobile(mobile)) return fail(400, '手机号格式不正确')
+    if (!findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号未注册')
+    return sendCode(ctx.state, 'reset', mobile, ctx.now)
+  }),
+
+  'password/reset': publicEndpoint(async (ctx) => {
+    const mobile = field(ctx, 'mobile')
+    const code = field(ctx, 'mobile_code')
+    const password = field(ctx, 'password')
+    if (mobile === '' || code === '' || password === '') return fail(400, '请填写完整信息')
+    const user = findUserByAccount(ctx.state, mobile)
+    if (!user) return fail(400, '该手机号未注册')
+    const check = checkCode(ctx.state, 'reset', mobile, code, ctx.now)
+    if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
+    if (!isAcceptablePassword(password)) return fail(400, '密码格式不正确')
+    user.password = await hashPassword(password)
+    consumeCode(ctx.state, 'reset', mobile)
+    revokeTokensOf(ctx.state, user.id)
+    return done('密码修改成功')
+  }),
+
+  'app_user/msg': userEndpoint((ctx) => ok(toUserInfo(ctx.state, ctx.user))),
+}

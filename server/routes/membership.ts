@@ -1,0 +1,88 @@
+// Project roles and sharing a project by QR code.
+import { done, fail, ok } from '../envelope'
+import { field, userEndpoint, type EndpointTable } from '../endpoints'
+import { addRole, removeRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
+import { findLiveShareCode, newShareCode } from '../share-codes'
+import { currentRole, findArea, findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
+import type { ShareRow, ShareType, UserRecord } from '../types'
+import { toRoleInfo } from '../user-info'
+
+const SHARE_CODE_LIFETIME_MS = 24 * 3600_000
+
+function isShareType(text: string): text is ShareType {
+  return text === '0' || text === '1'
+}
+
+function shareRowsOf(state: DemoState, owner: UserRecord): ShareRow[] {
+  const rows: ShareRow[] = []
+  for (const share of state.shares) {
+    if (share.ownerId !== owner.id) continue
+    const user = findUser(state, share.userId)
+    const role = state.roles.find((r) => r.id === share.roleId)
+    if (user && role) rows.push({ id: share.id, username: user.username, role: role.name })
+  }
+  return rows
+}
+
+export const membershipEndpoints: EndpointTable = {
+  'app_user/role': userEndpoint((ctx) => ok(rolesOf(ctx.state, ctx.user.id).map((r) => toRoleInfo(ctx.state, r)))),
+
+  'app_user/change_role': userEndpoint((ctx) => {
+    const roleId = parseId(field(ctx, 'role_id'))
+    const role = rolesOf(ctx.state, ctx.user.id).find((r) => r.id === roleId)
+    if (!role) return fail(400, '角色不存在')
+    ctx.user.currentRoleId = role.id
+    return done('切换成功')
+  }),
+
+  'app_user/share_qrcode': userEndpoint((ctx) => {
+    const role = currentRole(ctx.state, ctx.user)
+    if (!role) return fail(400, '请先加入项目')
+    const type = field(ctx, 'type')
+    if (!isShareType(type)) return fail(400, '请选择身份')
+    if (type === '0' && role.name !== ROLE_ADMIN) return fail(400, '无权限操作')
+    const area = findArea(ctx.state, parseId(field(ctx, 'area_id')) ?? 0)
+    if (!area || area.projectId !== role.projectId) return fail(400, '区域不存在')
+    const qrcode = newShareCode()
+    ctx.state.shareCodes.push({
+      qrcode,
+      ownerId: ctx.user.id,
+      projectId: role.projectId,
+      type,
+      areaId: area.id,
+      expiresAt: ctx.now + SHARE_CODE_LIFETIME_MS,
+    })
+    return ok({ qrcode })
+  }),
+
+  'app_user/get_share': userEndpoint((ctx) => {
+    const code = findLiveShareCode(ctx.state, field(ctx, 'qrcode'), ctx.now)
+    if (!code) return fail(400, '二维码无效或已过期')
+    // Someone who already belongs to the project just makes it current.
+    const existing = rolesOf(ctx.state, ctx.user.id).find((r) => r.projectId === code.projectId)
+    if (existing) {
+      ctx.user.currentRoleId = existing.id
+      return done('加入成功')
+    }
+    const role = addRole(ctx.state, {
+      userId: ctx.user.id,
+      projectId: code.projectId,
+      name: code.type === '0' ? ROLE_ADMIN : ROLE_STAFF,
+      areaId: code.areaId,
+    })
+    ctx.state.shares.push({ id: nextId(ctx.state), ownerId: code.ownerId, userId: ctx.user.id, roleId: role.id })
+    ctx.user.currentRoleId = role.id
+    return done('加入成功')
+  }),
+
+  'app_user/list_sharing': userEndpoint((ctx) => ok(shareRowsOf(ctx.state, ctx.user))),
+
+  'app_user/delete_share': userEndpoint((ctx) => {
+    const shareId = parseId(field(ctx, 'share_id'))
+    const share = ctx.state.shares.find((s) => s.id === shareId && s.ownerId === ctx.user.id)
+    if (!share) return fail(400, '分享记录不存在')
+    ctx.state.shares = ctx.state.shares.filter((s) => s !== share)
+    removeRole(ctx.state, share.roleId)
+    return done('取消成功')
+  }),
+}

@@ -1,0 +1,45 @@
+// One running demo back end: its state, which a test reset puts back to the
+// seed, with the injected faults and the request log.
+import { FaultStore } from './faults'
+import { hashPasswordSync } from './passwords'
+import { RequestLog } from './request-log'
+import { seedState, type SeededState, type SeedOptions } from './seed'
+import type { DemoState } from './state'
+
+export interface RuntimeOptions {
+  demoAccount: string
+  demoPassword: string
+  now: () => number
+}
+
+export class Runtime {
+  readonly faults = new FaultStore()
+  readonly log = new RequestLog()
+  readonly now: () => number
+  private readonly seedOptions: SeedOptions
+  private seeded: SeededState
+
+  constructor(options: RuntimeOptions) {
+    this.now = options.now
+    this.seedOptions = {
+      demoAccount: options.demoAccount,
+      demoPassword: hashPasswordSync(options.demoPassword),
+      colleaguePassword: hashPasswordSync(options.demoPassword),
+    }
+    this.seeded = seedState(this.seedOptions)
+  }
+
+  get state(): DemoState {
+    return this.seeded.state
+  }
+
+  get demoShareCode(): string {
+    return this.seeded.demoShareCode
+  }
+
+  reset(): void {
+    this.seeded = seedState(this.seedOptions)
+    this.faults.clear()
+    this.log.clear()
+  }
+}

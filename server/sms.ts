@@ -1,0 +1,52 @@
+// SMS codes. Nothing is sent: the codes can be read only through the test controls.
+import { randomInt } from 'node:crypto'
+import type { DemoState } from './state'
+import type { SmsCodeRecord, SmsPurpose } from './types'
+
+export const RESEND_INTERVAL_MS = 60_000
+export const CODE_LIFETIME_MS = 10 * 60_000
+/** Registration codes have six digits; the reset page accepts exactly four. */
+const CODE_DIGITS: Record<SmsPurpose, number> = { register: 6, reset: 4 }
+
+export type IssueResult = { ok: true; code: SmsCodeRecord } | { ok: false; reason: 'too-soon' }
+export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong'
+
+function smsKey(purpose: SmsPurpose, mobile: string): string {
+  return `${purpose}:${mobile}`
+}
+
+export function issueCode(state: DemoState, purpose: SmsPurpose, mobile: string, now: number): IssueResult {
+  const key = smsKey(purpose, mobile)
+  const previous = state.smsCodes.get(key)
+  if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) return { ok: false, reason: 'too-soon' }
+  const digits = CODE_DIGITS[purpose]
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
+  const record: SmsCodeRecord = { mobile, purpose, code, sentAt: now, expiresAt: now + CODE_LIFETIME_MS }
+  state.smsCodes.set(key, record)
+  return { ok: true, code: record }
+}
+
+export function checkCode(state: DemoState, purpose: SmsPurpose, mobile: string, code: string, now: number): CheckResult {
+  const record = state.smsCodes.get(smsKey(purpose, mobile))
+  if (!record) return 'missing'
+  if (record.expiresAt <= now) return 'expired'
+  return record.code === code ? 'ok' : 'wrong'
+}
+
+/** A code serves one registration or reset only. */
+export function consumeCode(state: DemoState, purpose: SmsPurpose, mobile: string): void {
+  const key = smsKey(purpose, mobile)
+  const record = state.smsCodes.get(key)
+  // Keep the send time so the resend interval still holds after use.
+  if (record) state.smsCodes.set(key, { ...record, code: '', expiresAt: 0 })
+}
+
+/** The newest code sent to a number, whatever it was for. */
+export function latestCode(state: DemoState, mobile: string): SmsCodeRecord | undefined {
+  let latest: SmsCodeRecord | undefined
+  for (const record of state.smsCodes.values()) {
+    if (record.mobile !== mobile || record.code === '') continue
+    if (!latest || record.sentAt >= latest.sentAt) latest = record
+  }
+  return latest
+}
