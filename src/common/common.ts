@@ -34,14 +34,16 @@ const RENDER_CHECK_MS = 600
 let logoutLatched = false
 let lastCheckedPath = ''
 
+// A JSON record without `ret` still counts as a failure reply, so its `msg`
+// (if any) is shown; only other bodies (an error page, a list) are no envelope.
 function asEnvelope(body: unknown): ApiEnvelope | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('ret' in body)) return null
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
   return body as ApiEnvelope
 }
 
 function messageOf(envelope: ApiEnvelope): string {
   const msg = envelope.msg
-  return typeof msg === 'string' && msg !== '' ? msg : typeof msg === 'number' ? String(msg) : SERVER_ERROR_TEXT
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : typeof msg === 'number' ? String(msg) : SERVER_ERROR_TEXT
 }
 
 function isSuccess(ret: unknown): boolean {
@@ -64,12 +66,18 @@ function storedAccessToken(): string {
 }
 
 function post(base: string, path: string, params: Params, header: Record<string, string>): Promise<HttpResponse> {
-  return request({
-    url: settings.apiHost + base + path,
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
-    data: formEncode(params ?? {}),
-    timeout: NETWORK_TIMEOUT,
+  // A driver that throws instead of rejecting still ends as a transport failure,
+  // so the busy indicator is never left up.
+  return new Promise((resolve) => {
+    resolve(
+      request({
+        url: settings.apiHost + base + path,
+        method: 'POST',
+        header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
+        data: formEncode(params ?? {}),
+        timeout: NETWORK_TIMEOUT,
+      }),
+    )
   })
 }
 

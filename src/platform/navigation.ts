@@ -83,9 +83,11 @@ export function configurePages(next: NavConfig): void {
 
 // ---- urls and queries ------------------------------------------------------
 
+// Values are appended to page paths as they are, so a "+" is a plus sign, not a
+// form-encoded space (withQuery writes spaces as %20).
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { ChannelType, channelIconName, channelPicture, channelType, channelTypeLabel } from '@/common/channel-type'
+
+const TABLE: [number, string, string][] = [
+  [1, '照明', 'deng'],
+  [2, '插座', 'chazuo'],
+  [3, '氙气灯', 'xianqideng'],
+  [4, '空调', 'kongtiao'],
+  [5, '冰箱', 'bingxiang'],
+  [6, '排气扇', 'paiqishan'],
+  [7, '热水器', 'reshuiqi'],
+  [8, '洗衣机', 'xiyiji'],
+  [9, '电磁炉', 'diancilu'],
+  [10, '微波炉', 'weibolu'],
+  [11, '气阀', 'shuifa'],
+  [12, '水阀', 'shuifa'],
+  [13, '投影仪', 'touyingyi'],
+  [14, '扫地机器人', 'saodijiqiren'],
+  [15, '暖宝热水器', 'reshuiqi'],
+  [16, '窗帘', 'chuanglian'],
+]
+
+describe('channel kinds', () => {
+  it('lists the sixteen kinds in dev_type order', () => {
+    expect(ChannelType.map((k) => [k.devType, k.label, k.icon])).toEqual(TABLE)
+    expect(channelType).toEqual(TABLE.map(([, , icon]) => icon))
+  })
+
+  it.each(TABLE)('dev_type %i is "%s" with icon %s, also given as text', (devType, label, icon) => {
+    expect(channelType[devType - 1]).toBe(icon)
+    expect(channelTypeLabel(devType)).toBe(label)
+    expect(channelIconName(String(devType))).toBe(icon)
+  })
+
+  it.each([0, 17, -1, 1.5, '', 'abc', null, undefined, '3a'])('dev_type %j has no kind', (devType) => {
+    expect(channelTypeLabel(devType)).toBe('')
+    expect(channelIconName(devType)).toBe('')
+    expect(channelPicture(devType, true)).toBe('')
+  })
+
+  it.each([
+    [1, false, 'deng'],
+    ['1', true, 'denged'],
+    [11, true, 'shuifaed'],
+    [15, false, 'reshuiqi'],
+  ])('picture of dev_type %j (on: %s) is %s', (devType, on, name) => {
+    expect(channelPicture(devType, on)).toBe(name)
+  })
+})

@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { parseUrl, withQuery } from '@/platform/navigation'
+
+type Nav = typeof import('@/platform/navigation')
+type Feedback = typeof import('@/platform/feedback')
+
+const HOME = 'pages/index/index'
+const AREA_TAB = 'pages/area/area'
+const USER_TAB = 'pages/user/user'
+const A = 'pages/tongdao/td-details'
+const B = 'pages/area/areaadd'
+const C = 'pages/area/area-type'
+const LIST = 'pages/userdevice/cgsb-list'
+
+let nav: Nav
+let feedback: Feedback
+let app: VueWrapper
+/** Lifecycle calls as "route:hook", in the order they ran. */
+let log: string[]
+/** How often each page was created. */
+let created: Record<string, number>
+let loadedQueries: Record<string, Record<string, string>>
+
+/** A page that records its lifecycle; every page defines a pull-down handler. */
+function fakePage(route: string) {
+  return defineComponent({
+    setup() {
+      created[route] = (created[route] ?? 0) + 1
+      const record = (hook: string) => () => log.push(`${route}:${hook}`)
+      nav.onLoad((query) => {
+        loadedQueries[route] = query
+        log.push(`${route}:load`)
+      })
+      nav.onShow(record('show'))
+      nav.onReady(record('ready'))
+      nav.onHide(record('hide'))
+      nav.onUnload(record('unload'))
+      nav.onPullDownRefresh(record('pullDown'))
+      return () => h('div', { id: 'containerId', class: 'fake-page' }, route)
+    },
+  })
+}
+
+function hooksOf(route: string): string[] {
+  return log.filter((entry) => entry.startsWith(`${route}:`)).map((entry) => entry.slice(route.length + 1))
+}
+
+const routes = () => nav.stack.map((p) => p.ctx.route)
+/** What the host shows: the page that is visible. */
+const visible = () =>
+  app
+    .findAll('.page-view')
+    .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    .map((w) => w.attributes('data-route'))
+
+async function go(call: Promise<unknown>) {
+  await call
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  vi.resetModules()
+  nav = await import('@/platform/navigation')
+  feedback = await import('@/platform/feedback')
+  const App = (await import('@/App.vue')).default
+  // Refused calls also warn on the console; that is not what these tests read.
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  log = []
+  created = {}
+  loadedQueries = {}
+  const pages = [HOME, AREA_TAB, USER_TAB, A, B, C, LIST]
+  nav.configurePages({
+    loaders: Object.fromEntries(pages.map((route) => [route, async () => fakePage(route)])),
+    tabPages: new Set([HOME, AREA_TAB, USER_TAB]),
+    pullDownPages: new Set([AREA_TAB, LIST]),
+  })
+  app = mount(App, { global: { stubs: { 'van-loading': true } } })
+  await go(nav.reLaunch(`/${HOME}`))
+})
+
+afterEach(() => {
+  app.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('page stack', () => {
+  it('pushes, replaces and goes back by one or by N', async () => {
+    await go(nav.navigateTo(`/${A}?id=1`))
+    await go(nav.navigateTo(`/${B}`))
+    expect(routes()).toEqual([HOME, A, B])
+
+    await go(nav.redirectTo(`/${C}`))
+    expect(routes()).toEqual([HOME, A, C])
+
+    await go(nav.navigateTo(`/${B}`))
+    await go(nav.navigateBack({ delta: 2 }))
+    expect(routes()).toEqual([HOME, A])
+    expect(visible()).toEqual([A])
+
+    await go(nav.navigateBack())
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('going back further than the stack stops at its first page; at the first page it fails', async () => {
+    await go(nav.navigateTo(`/${A}`))
+    await go(nav.navigateTo(`/${B}`))
+    await go(nav.navigateBack({ delta: 10 }))
+    expect(routes()).toEqual([HOME])
+
+    await expect(nav.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('creates tab pages once and keeps them, closing the pushed pages on a tab switch', async () => {
+    await go(nav.navigateTo(`/${A}`))
+    await go(nav.switchTab(`/${USER_TAB}`))
+    expect(routes()).toEqual([USER_TAB])
+    expect(hooksOf(A)).toContain('unload')
+
+    await go(nav.switchTab(`/${HOME}`))
+    await go(nav.switchTab(`/${USER_TAB}`))
+    await go(nav.switchTab(`/${HOME}`))
+    expect(created).toMatchObject({ [HOME]: 1, [USER_TAB]: 1 })
+    expect(visible()).toEqual([HOME])
+    expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready', 'hide', 'show', 'hide', 'show'])
+  })
+
+  it('keeps a tab page alive under a page that replaced it', async () => {
+    await go(nav.redirectTo(`/${B}`))
+    expect(routes()).toEqual([B])
+    await go(nav.switchTab(`/${HOME}`))
+    expect(created[HOME]).toBe(1)
+    expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready', 'hide', 'show'])
+  })
+
+  it('relaunches with one fresh page, closing every other page, tab pages included', async () => {
+    await go(nav.switchTab(`/${USER_TAB}`))
+    await go(nav.navigateTo(`/${A}`))
+    await go(nav.reLaunch(`/${HOME}?from=relaunch`))
+    expect(routes()).toEqual([HOME])
+    expect(created[HOME]).toBe(2)
+    expect(hooksOf(USER_TAB)).toContain('unload')
+    expect(hooksOf(A)).toContain('unload')
+    expect(loadedQueries[HOME]).toEqual({ from: 'relaunch' })
+    expect(app.findAll('.page-view').map((w) => w.attributes('data-route'))).toEqual([HOME])
+  })
+})
+
+describe('page lifecycle', () => {
+  it('runs load → show → ready, hide when covered, show on return, unload on close', async () => {
+    await go(nav.navigateTo(withQuery(`/${A}`, { id: 7, name: '一楼 大厅' })))
+    expect(hooksOf(A)).toEqual(['load', 'show', 'ready'])
+    expect(loadedQueries[A]).toEqual({ id: '7', name: '一楼 大厅' })
+    expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready', 'hide'])
+
+    await go(nav.navigateTo(`/${B}`))
+    expect(hooksOf(A)).toEqual(['load', 'show', 'ready', 'hide'])
+
+    await go(nav.navigateBack())
+    expect(hooksOf(B)).toEqual(['load', 'show', 'ready', 'unload'])
+    expect(hooksOf(A)).toEqual(['load', 'show', 'ready', 'hide', 'show'])
+
+    await go(nav.redirectTo(`/${C}`))
+    expect(hooksOf(A)).toEqual(['load', 'show', 'ready', 'hide', 'show', 'unload'])
+    // The page under the replaced one stays hidden.
+    expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready', 'hide'])
+  })
+
+  it('a page covered before it was drawn loads without showing, and shows on return', async () => {
+    const first = nav.navigateTo(`/${A}`)
+    const second = nav.navigateTo(`/${B}`)
+    await go(Promise.all([first, second]))
+    expect(hooksOf(A)).toEqual(['load', 'ready'])
+    await go(nav.navigateBack())
+    expect(hooksOf(A)).toEqual(['load', 'ready', 'show'])
+  })
+})
+
+describe('refused navigation', () => {
+  it.each([
+    ['navigateTo', (n: Nav) => n.navigateTo('/pages/nope/nope')],
+    ['redirectTo', (n: Nav) => n.redirectTo('/pages/nope/nope?id=1')],
+    ['switchTab', (n: Nav) => n.switchTab('/pages/nope/nope')],
+    ['reLaunch', (n: Nav) => n.reLaunch('/pages/nope/nope')],
+  ])('%s to an unknown page fails with a toast and opens nothing', async (api, call) => {
+    await expect(call(nav)).rejects.toMatchObject({ errMsg: expect.stringContaining(`${api}:fail`) })
+    await flushPromises()
+    expect(feedback.overlay).toMatchObject({ kind: 'toast', title: '页面不存在' })
+    expect(routes()).toEqual([HOME])
+    expect(visible()).toEqual([HOME])
+    expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready'])
+  })
+
+  it.each([
+    ['navigateTo a tab page', (n: Nav) => n.navigateTo(`/${USER_TAB}`)],
+    ['redirectTo a tab page', (n: Nav) => n.redirectTo(`/${AREA_TAB}`)],
+    ['switchTab to a page that is no tab', (n: Nav) => n.switchTab(`/${A}`)],
+  ])('%s fails and leaves the stack as it was', async (_name, call) => {
+    await go(nav.navigateTo(`/${B}`))
+    await expect(call(nav)).rejects.toMatchObject({ errMsg: expect.stringContaining(':fail') })
+    await flushPromises()
+    expect(routes()).toEqual([HOME, B])
+    expect(created[USER_TAB] ?? 0).toBe(0)
+    expect(created[AREA_TAB] ?? 0).toBe(0)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['a flagged tab page', () => nav.switchTab(`/${AREA_TAB}`), true],
+    ['a flagged pushed page', () => nav.navigateTo(`/${LIST}`), true],
+    ['a page that is not flagged, though it has a handler', () => nav.navigateTo(`/${A}`), false],
+    ['a tab page that is not flagged', () => Promise.resolve(), false],
+  ])('on %s runs: %s', async (_name, open, runs) => {
+    await go(open())
+    const top = nav.topPage()!
+    nav.startPullDownRefresh()
+    nav.startPullDownRefresh() // a second pull while refreshing starts nothing
+    expect(hooksOf(top.ctx.route).filter((h) => h === 'pullDown')).toHaveLength(runs ? 1 : 0)
+    expect(top.ctx.pullRefreshing.value).toBe(runs)
+
+    nav.stopPullDownRefresh()
+    expect(top.ctx.pullRefreshing.value).toBe(false)
+  })
+
+  it('starts from a pull at the top of a flagged page', async () => {
+    await go(nav.navigateTo(`/${LIST}`))
+    const view = app.find(`.page-view[data-route="${LIST}"]`)
+    await view.trigger('pointerdown', { clientY: 100 })
+    await view.trigger('pointermove', { clientY: 190 })
+    await view.trigger('pointerup', { clientY: 190 })
+    expect(hooksOf(LIST)).toContain('pullDown')
+  })
+})
+
+describe('withQuery and parseUrl', () => {
+  const awkward = {
+    id: 12,
+    title: 'A&B=C?D#E',
+    name: '一楼 会议室',
+    plus: '1+1=2',
+    percent: '100%',
+    json: '{"a":[1,2],"b":"x y"}',
+    empty: '',
+  }
+
+  it('round-trip awkward values', () => {
+    const url = withQuery(`/${A}`, awkward)
+    expect(url.startsWith(`/${A}?`)).toBe(true)
+    expect(url).not.toMatch(/[#\s]/)
+    expect(parseUrl(url)).toMatchObject({
+      route: A,
+      query: Object.fromEntries(Object.entries(awkward).map(([k, v]) => [k, String(v)])),
+    })
+  })
+
+  it('leaves out absent values and writes nothing for an empty query', () => {
+    expect(withQuery(`/${A}`, { a: undefined, b: null })).toBe(`/${A}`)
+    expect(withQuery(`/${A}`, { a: undefined, b: 0 })).toBe(`/${A}?b=0`)
+  })
+
+  it.each([
+    [`/${A}?id=3&name=abc`, { id: '3', name: 'abc' }],
+    [`/${A}?type=ammeter&flag`, { type: 'ammeter', flag: '' }],
+    [`/${A}?rate=100%`, { rate: '100%' }],
+    [`/${A}?phone=+8613800001111`, { phone: '+8613800001111' }],
+    [`/${A}`, {}],
+  ])('read values appended as they are: %s', (url, query) => {
+    expect(parseUrl(url)).toMatchObject({ route: A, query })
+  })
+
+  it('hands a page its decoded query', async () => {
+    await go(nav.navigateTo(withQuery(`/${A}`, awkward)))
+    expect(loadedQueries[A]).toMatchObject({ title: 'A&B=C?D#E', name: '一楼 会议室', plus: '1+1=2' })
+  })
+})
