@@ -1,0 +1,194 @@
+// Load-time figures of the built app (npm run bench), side by side with a blank
+// page served the same way in the same run, printed as one table. Add a page to
+// `targets` or a figure to `metrics` to get more rows.
+import { spawnSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { CHROMIUM_MISSING, findChromium } from './check-chromium.mjs'
+import { startDemoServer } from '../tests/e2e/demo-server.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const BLANK_FILE = 'bench-blank.html'
+const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>\n'
+const COUNTED_TYPES = new Set(['.html', '.js', '.css'])
+
+/**
+ * The pages measured. `readyText`: the page counts as interactive once a control
+ * with exactly this text is visible and enabled on the page in front.
+ */
+const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录' }]
+
+/** The blank page: interactive once its document is parsed. */
+const blank = { name: 'blank page', path: `/${BLANK_FILE}`, readyText: null }
+
+/** The figures taken from each load; the table shows the median over the runs. */
+const metrics = [
+  { label: 'initial download (HTML + JS + CSS, gzip)', unit: 'KB', digits: 1, of: (load) => load.gzipBytes / 1024 },
+  { label: 'files loaded before interactive', unit: '', digits: 0, of: (load) => load.files.length },
+  { label: `time to interactive (${CPU_SLOWDOWN}x CPU slowdown)`, unit: 'ms', digits: 0, of: (load) => load.readyMs },
+]
+
+// ---- set-up -----------------------------------------------------------------------
+
+function ensureBuild() {
+  if (existsSync(join(DIST, 'index.html'))) return
+  console.log('dist/ not found: building the app first')
+  const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  if (built.status !== 0) throw new Error('npm run build failed')
+}
+
+/** A copy of the build with the blank page beside it, so both come from one server. */
+function servedCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'qs-bench-'))
+  cpSync(DIST, dir, { recursive: true })
+  writeFileSync(join(dir, BLANK_FILE), BLANK_HTML)
+  return dir
+}
+
+// ---- one load -------------------------------------------------------------------
+
+/**
+ * Runs in the page before its own scripts: notes the time since navigation start
+ * (window.__interactiveAt) at the first DOM change after which the page is
+ * interactive, so the figure does not depend on when the bench asks.
+ */
+function watchInteractive(readyText) {
+  const mark = () => {
+    if (window.__interactiveAt === undefined) window.__interactiveAt = performance.now()
+  }
+  if (readyText === null) {
+    document.addEventListener('DOMContentLoaded', mark, { once: true })
+    return
+  }
+  const isReady = () => {
+    const front = document.querySelector('.page-view[data-active="true"]')
+    if (!front) return false
+    const control = [...front.querySelectorAll('button, [role="button"], a, input[type="submit"]')].find(
+      (el) => el.textContent?.trim() === readyText || el.value === readyText,
+    )
+    if (!control || control.disabled || control.closest('[disabled]')) return false
+    const box = control.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
+  }
+  const observer = new MutationObserver(() => {
+    if (!isReady()) return
+    mark()
+    observer.disconnect()
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+/** Runs in the page: what it requested up to a moment (ms since navigation start). */
+function requestedBefore(ms) {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+  return entries.filter((e) => e.startTime <= ms).map((e) => e.name)
+}
+
+/** The served file behind a URL of the page, or null for anything that is not HTML, JS or CSS. */
+function servedFile(dir, url) {
+  const { pathname } = new URL(url)
+  const relative = normalize(decodeURIComponent(pathname === '/' ? '/index.html' : pathname))
+  if (relative.includes('..') || !COUNTED_TYPES.has(extname(relative))) return null
+  const file = join(dir, relative)
+  return existsSync(file) ? file : null
+}
+
+async function load(browser, baseUrl, dir, target) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(watchInteractive, target.readyText)
+    await page.goto(baseUrl + target.path, { waitUntil: 'commit' })
+    const ready = await page.waitForFunction(() => window.__interactiveAt ?? false, null, { polling: 50, timeout: 60_000 })
+    const readyMs = Number(await ready.jsonValue())
+    const files = [...new Set((await page.evaluate(requestedBefore, readyMs)).map((url) => servedFile(dir, url)))].filter(
+      (file) => file !== null,
+    )
+    const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
+    return { readyMs, files, gzipBytes }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- figures and table -------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function measure(browser, baseUrl, dir, target) {
+  await load(browser, baseUrl, dir, target) // warm-up: server and disk caches
+  const loads = []
+  for (let i = 0; i < RUNS; i++) loads.push(await load(browser, baseUrl, dir, target))
+  return Object.fromEntries(metrics.map((m) => [m.label, median(loads.map(m.of))]))
+}
+
+function printTable(rows) {
+  const format = (value, { unit, digits }) => `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
+  const cells = [
+    ['measurement', 'page', 'blank page', 'ratio'],
+    ...rows.map((r) => [
+      `${r.target}: ${r.metric.label}`,
+      format(r.page, r.metric),
+      format(r.blank, r.metric),
+      r.blank > 0 ? `${(r.page / r.blank).toFixed(1)}x` : '-',
+    ]),
+  ]
+  const widths = cells[0].map((_, col) => Math.max(...cells.map((row) => row[col].length)))
+  const line = (row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ')
+  console.log(`\n${line(cells[0])}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
+  for (const row of cells.slice(1)) console.log(line(row))
+  console.log(`\nmedian of ${RUNS} cold loads each, phone viewport 390x844, gzip at the default level\n`)
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error(CHROMIUM_MISSING)
+    process.exit(1)
+  }
+  ensureBuild()
+  const dir = servedCopy()
+  const server = await startDemoServer({ distDir: dir, testControl: false })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const served = await fetch(`${server.url}/${BLANK_FILE}`).then((r) => r.text())
+    if (served !== BLANK_HTML) throw new Error(`the server does not serve ${BLANK_FILE} from its DIST_DIR as it is`)
+
+    const baseline = await measure(browser, server.url, dir, blank)
+    const rows = []
+    for (const target of targets) {
+      const figures = await measure(browser, server.url, dir, target)
+      for (const metric of metrics) {
+        rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label] })
+      }
+    }
+    printTable(rows)
+  } finally {
+    await browser.close()
+    await server.stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})
