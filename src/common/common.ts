@@ -155,9 +155,10 @@ export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callba
         deliver(callback, envelope.data as T)
       }
     },
-    (failure: { errMsg?: string }) => {
+    () => {
+      // The platform's own failure text is English ("request:fail ..."); users get ours.
       hideLoading()
-      showToast(failure?.errMsg || NETWORK_ERROR_TEXT)
+      showToast(NETWORK_ERROR_TEXT)
     },
   )
 }

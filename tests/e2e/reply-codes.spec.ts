@@ -190,8 +190,7 @@ test.describe('replies to the sign-in request', () => {
     { name: 'HTTP 500 shows the status', reply: { status: 500, body: 'Internal Server Error' }, message: '服务器错误，错误码:500' },
     { name: 'HTTP 502 shows the status', reply: { status: 502, ret: 200, msg: '' }, message: '服务器错误，错误码:502' },
     { name: 'a garbage body shows "服务器错误"', reply: { body: 'not json at all' }, message: '服务器错误' },
-    // The platform's own text of the transport failure.
-    { name: 'a dead connection shows the failure text', reply: { drop: true }, message: /\S/ },
+    { name: 'a dead connection shows the failure text', reply: { drop: true }, message: '网络连接失败，请稍后重试' },
   ]
   for (const { name, reply, message } of failures) {
     test(`${name}, and the next try signs in`, async ({ page, api }) => {

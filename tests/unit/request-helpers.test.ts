@@ -179,7 +179,7 @@ const NO_TOKEN_CASES: ReplyCase[] = [
   { name: 'HTTP 499 is read as an envelope', reply: envelope({ ret: 200, data: 'ok' }, 499), callback: { with: 'ok' }, toast: null },
   { name: 'a non-envelope body below 500', reply: { statusCode: 200, data: 'Not JSON' }, toast: '服务器错误' },
   { name: 'no body', reply: { statusCode: 200, data: '' }, toast: '服务器错误' },
-  { name: 'transport failure shows the failure text', reply: 'transport-failure', toast: 'request:fail timeout' },
+  { name: 'transport failure shows the network failure text', reply: 'transport-failure', toast: '网络连接失败，请稍后重试' },
 ]
 
 describe('uniAjaxNoToken replies', () => {
