@@ -81,10 +81,23 @@ function post(base: string, path: string, params: Params, header: Record<string,
   })
 }
 
-function tokenRequest<T>(base: string, path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
+function tokenRequest<T>(
+  base: string,
+  path: string,
+  params: Params,
+  withLoading: boolean,
+  callback: Callback<T>,
+  complete?: () => void,
+): void {
+  // `complete` runs once whatever the outcome, after the helper has handled it,
+  // so a caller can end its own waiting mark without holding an error path.
+  const finish = () => {
+    if (complete) deliver(complete, undefined)
+  }
   const access = storedAccessToken()
   if (!access) {
     logout()
+    finish()
     return
   }
   if (withLoading) showLoading({ title: 'loading', mask: true })
@@ -117,17 +130,29 @@ function tokenRequest<T>(base: string, path: string, params: Params, withLoading
       stopPullDownRefresh()
       if (withLoading) showToast(NETWORK_ERROR_TEXT)
     },
-  )
+  ).finally(finish)
 }
 
-/** Token-bearing request to "/api/v2_1/" + path. */
-export function uniAjax<T = unknown>(path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
-  tokenRequest(BASE_V21, path, params, withLoading, callback)
+/** Token-bearing request to "/api/v2_1/" + path; `complete` runs after any outcome. */
+export function uniAjax<T = unknown>(
+  path: string,
+  params: Params,
+  withLoading: boolean,
+  callback: Callback<T>,
+  complete?: () => void,
+): void {
+  tokenRequest(BASE_V21, path, params, withLoading, callback, complete)
 }
 
-/** Token-bearing request to "/api/v2_2/" + path. */
-export function uniAjax2<T = unknown>(path: string, params: Params, withLoading: boolean, callback: Callback<T>): void {
-  tokenRequest(BASE_V22, path, params, withLoading, callback)
+/** Token-bearing request to "/api/v2_2/" + path; `complete` runs after any outcome. */
+export function uniAjax2<T = unknown>(
+  path: string,
+  params: Params,
+  withLoading: boolean,
+  callback: Callback<T>,
+  complete?: () => void,
+): void {
+  tokenRequest(BASE_V22, path, params, withLoading, callback, complete)
 }
 
 /** Request without token, for the sign-in, registration and password-reset screens. */
