@@ -1,6 +1,7 @@
 // Load-time figures of the built app (npm run bench), side by side with a blank
 // page served the same way in the same run, printed as one table. Add a page to
-// `targets` or a figure to `metrics` to get more rows.
+// `targets` or a figure to `metrics` to get more rows, or register a topic
+// module under `topics`.
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,6 +25,16 @@ const COUNTED_TYPES = new Set(['.html', '.js', '.css'])
  * with exactly this text is visible and enabled on the page in front.
  */
 const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录' }]
+
+/**
+ * Topic modules (scripts/bench/<topic>.mjs), one line each. A module exports any of:
+ * - `targets`: more pages to load as above; a target may also have `prepare(context, baseUrl)`
+ *   (runs before each load, e.g. to store a session) and `readySelector` (the page counts as
+ *   ready once an element matching it is visible on the page in front; instead of `readyText`);
+ * - `figures({ browser, baseUrl })`: rows of their own, [{ measurement, value, unit, digits }],
+ *   which have no blank-page counterpart.
+ */
+const topics = [await import('./bench/home.mjs')]
 
 /** The blank page: interactive once its document is parsed. */
 const blank = { name: 'blank page', path: `/${BLANK_FILE}`, readyText: null }
@@ -59,23 +70,30 @@ function servedCopy() {
  * (window.__interactiveAt) at the first DOM change after which the page is
  * interactive, so the figure does not depend on when the bench asks.
  */
-function watchInteractive(readyText) {
+function watchInteractive({ readyText, readySelector }) {
   const mark = () => {
     if (window.__interactiveAt === undefined) window.__interactiveAt = performance.now()
   }
-  if (readyText === null) {
+  if (readyText === null && !readySelector) {
     document.addEventListener('DOMContentLoaded', mark, { once: true })
     return
+  }
+  const visible = (el) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
   }
   const isReady = () => {
     const front = document.querySelector('.page-view[data-active="true"]')
     if (!front) return false
+    if (readySelector) {
+      const el = front.querySelector(readySelector)
+      return !!el && visible(el)
+    }
     const control = [...front.querySelectorAll('button, [role="button"], a, input[type="submit"]')].find(
       (el) => el.textContent?.trim() === readyText || el.value === readyText,
     )
     if (!control || control.disabled || control.closest('[disabled]')) return false
-    const box = control.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    return visible(control)
   }
   const observer = new MutationObserver(() => {
     if (!isReady()) return
@@ -108,10 +126,11 @@ async function load(browser, baseUrl, dir, target) {
     hasTouch: true,
   })
   try {
+    if (target.prepare) await target.prepare(context, baseUrl)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(watchInteractive, target.readyText)
+    await page.addInitScript(watchInteractive, { readyText: target.readyText ?? null, readySelector: target.readySelector ?? null })
     await page.goto(baseUrl + target.path, { waitUntil: 'commit' })
     const ready = await page.waitForFunction(() => window.__interactiveAt ?? false, null, { polling: 50, timeout: 60_000 })
     const readyMs = Number(await ready.jsonValue())
@@ -140,7 +159,7 @@ async function measure(browser, baseUrl, dir, target) {
   return Object.fromEntries(metrics.map((m) => [m.label, median(loads.map(m.of))]))
 }
 
-function printTable(rows) {
+function printTable(rows, ownRows) {
   const format = (value, { unit, digits }) => `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
   const cells = [
     ['measurement', 'page', 'blank page', 'ratio'],
@@ -150,6 +169,7 @@ function printTable(rows) {
       format(r.blank, r.metric),
       r.blank > 0 ? `${(r.page / r.blank).toFixed(1)}x` : '-',
     ]),
+    ...ownRows.map((r) => [r.measurement, format(r.value, r), '-', '-']),
   ]
   const widths = cells[0].map((_, col) => Math.max(...cells.map((row) => row[col].length)))
   const line = (row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ')
@@ -174,13 +194,15 @@ async function main() {
 
     const baseline = await measure(browser, server.url, dir, blank)
     const rows = []
-    for (const target of targets) {
+    for (const target of [...targets, ...topics.flatMap((topic) => topic.targets ?? [])]) {
       const figures = await measure(browser, server.url, dir, target)
       for (const metric of metrics) {
         rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label] })
       }
     }
-    printTable(rows)
+    const ownRows = []
+    for (const topic of topics) if (topic.figures) ownRows.push(...(await topic.figures({ browser, baseUrl: server.url })))
+    printTable(rows, ownRows)
   } finally {
     await browser.close()
     await server.stop()

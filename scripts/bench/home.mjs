@@ -1,0 +1,79 @@
+// Home tab figures: its initial download and the time until its cards show
+// data (rows of the main table, beside the blank page), and how many requests
+// it sends in 10 s while shown and in 10 s while the app is in the background.
+
+const ACCOUNT = process.env.DEMO_ACCOUNT || '13800138000'
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456'
+const WINDOW_MS = 10_000
+/** The home page marks its root once every card has had its first reply. */
+const CARDS_LOADED = '[data-test="home"][data-cards="loaded"]'
+
+async function signInThroughApi(baseUrl) {
+  const res = await fetch(`${baseUrl}/api/v2_1/app_user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD }).toString(),
+  })
+  const reply = await res.json()
+  if (Number(reply?.ret) !== 200) throw new Error(`bench sign-in refused: ${reply?.msg ?? res.status}`)
+  return reply.data
+}
+
+/** Every page of the context starts signed in, as after a sign-in on the phone. */
+async function storeSession(context, baseUrl) {
+  const { token, user } = await signInThroughApi(baseUrl)
+  await context.addInitScript(
+    (session) => {
+      localStorage.setItem('utoken', JSON.stringify(session.token))
+      localStorage.setItem('userinfo', JSON.stringify(session.user))
+    },
+    { token, user },
+  )
+}
+
+export const targets = [
+  { name: 'home page', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSession },
+]
+
+/** What a phone does when the user switches apps: the page in front hides (or shows again). */
+function setVisibility(page, state) {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+export async function figures({ browser, baseUrl }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  try {
+    await storeSession(context, baseUrl)
+    const page = await context.newPage()
+    let sent = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) sent++
+    })
+    await page.goto(`${baseUrl}/#/pages/index/index`)
+    await page.locator(CARDS_LOADED).waitFor({ timeout: 30_000 })
+
+    sent = 0
+    await page.waitForTimeout(WINDOW_MS)
+    const whileShown = sent
+
+    await setVisibility(page, 'hidden')
+    sent = 0
+    await page.waitForTimeout(WINDOW_MS)
+    const whileHidden = sent
+    await setVisibility(page, 'visible')
+
+    if (whileHidden !== 0) {
+      console.error(`home page: ${whileHidden} requests while hidden (must be 0)`)
+      process.exitCode = 1
+    }
+    return [
+      { measurement: 'home page: requests in 10 s shown', value: whileShown, unit: '', digits: 0 },
+      { measurement: 'home page: requests in 10 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
+    ]
+  } finally {
+    await context.close()
+  }
+}
