@@ -18,3 +18,8 @@ export function $off(name: string, handler?: Handler): void {
   if (handler) bus.off(name, handler)
   else bus.off(name)
 }
+
+// Browser tests announce app-wide events as other pages would: a function
+// injected as globalThis.__qsDrivers.events is handed the emitter at start.
+const injectedEvents = (globalThis as { __qsDrivers?: { events?: unknown } }).__qsDrivers?.events
+if (typeof injectedEvents === 'function') (injectedEvents as (emit: typeof $emit) => void)($emit)
