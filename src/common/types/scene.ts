@@ -1,0 +1,19 @@
+import type { Num } from './api'
+import type { ChannelState, Tick } from './channel'
+
+/** A named set of channel actions in an area. */
+export interface Scene {
+  /** Sent as `scene_id`. */
+  id: Num
+  name: string
+  /** Icon name; sent as `img`. */
+  home_img?: string
+  area_id?: Num
+  channel_list?: ChannelState[] | string
+  [key: string]: unknown
+}
+
+/** A row of the scene picker. */
+export interface PickedScene extends Scene {
+  checked: Tick
+}
