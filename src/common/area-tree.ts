@@ -52,6 +52,13 @@ export function findNode(nodes: readonly AreaNode[], id: unknown): AreaNode | un
   return undefined
 }
 
+/** True when `id` is the area `ancestorId` itself or lies anywhere below it. */
+export function isSelfOrBelow(nodes: readonly AreaNode[], ancestorId: unknown, id: unknown): boolean {
+  if (sameValue(ancestorId, id)) return true
+  const ancestor = findNode(nodes, ancestorId)
+  return !!ancestor && !!findNode(ancestor.children ?? [], id)
+}
+
 export function refOf(node: AreaNode): AreaRef {
   return { id: node.id, title: node.title }
 }

@@ -27,6 +27,9 @@ export interface AreaChoice {
   area_type: Num | ''
 }
 
+/** Why the area picker reports: the user confirmed a node, or a tree fetch reset it to the top area. */
+export type AreaChangeSource = 'confirm' | 'fetch'
+
 /** One row of "app_area/list_area_id_page". */
 export interface AreaRow {
   id: Num
