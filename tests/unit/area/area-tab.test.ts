@@ -195,10 +195,10 @@ describe('area row', () => {
   })
 
   it.each([
-    ['cancelled', false, null, []],
-    ['refused', true, { ret: 500, msg: '该区域下有设备' }, []],
-    ['done', true, { ret: 200, data: {} }, ['updateallarea', 'rolechange']],
-  ])('a delete that is %s', async (_, confirm, reply, events) => {
+    ['cancelled', false, null, [], null],
+    ['refused', true, { ret: 500, msg: '该区域下有设备' }, [], '该区域下有设备'],
+    ['done', true, { ret: 200, data: {} }, ['updateallarea', 'rolechange'], '操作成功'],
+  ])('a delete that is %s', async (_, confirm, reply, events, toast) => {
     const { answerModal, modal } = await import('@/platform/feedback')
     const { backend, wrapper } = await tabWithRow()
     if (reply) backend.reply('app_area/del', reply)
@@ -212,7 +212,7 @@ describe('area row', () => {
     const dels = backend.sent.filter((r) => r.path === 'app_area/del').map((r) => r.fields)
     expect(dels).toEqual(confirm ? [{ area_id: '5' }] : [])
     expect(heard).toEqual(events)
-    expect(toastText()).toBe(reply ? (reply.ret === 200 ? '操作成功' : reply.msg) : null)
+    expect(toastText()).toBe(toast)
     $off('updateallarea')
   })
 })
