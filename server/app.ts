@@ -10,6 +10,7 @@ import { buildingEndpoints } from './routes'
 import { Runtime } from './runtime'
 import { staticApp } from './static'
 import { testControl } from './test-control'
+import { worldFixtures } from './world/seed'
 
 export const DEFAULT_DEMO_ACCOUNT = '13800138000'
 export const DEFAULT_DEMO_PASSWORD = 'demo123456'
@@ -18,7 +19,7 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 export interface AppOptions {
   demoAccount?: string
   demoPassword?: string
-  /** Mounts /__test/ (reset, faults, request log, SMS codes, share code). */
+  /** Mounts /__test/ (reset, faults, request log, SMS codes, share code, seeded world). */
   testControl?: boolean
   distDir?: string
   now?: () => number
@@ -40,6 +41,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   // The log exists for the test controls only.
   app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
   if (options.testControl) {
+    // The ids of the seeded fixtures, for browser tests (before the controls' catch-all).
+    app.get('/__test/world', (c) => c.json(worldFixtures(runtime.state)))
     app.route('/__test', testControl(runtime))
     app.use('*', faultMiddleware(runtime.faults))
   }

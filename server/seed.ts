@@ -1,23 +1,20 @@
 // The demo data: one realistic project (a three-floor office building) where
 // the demo account is administrator, a small second project for switching
 // roles, a colleague the demo account has shared the building with, and one
-// ready share code.
+// ready share code. The devices of both projects come from world/seed.ts.
 import { emptyState, nextId, type DemoState } from './state'
 import { addRole, ROLE_ADMIN, ROLE_STAFF } from './roles'
 import { newShareCode } from './share-codes'
 import type { AreaRecord, Id, PasswordHash, ProjectRecord } from './types'
 import { addUser } from './users'
+import { AREA_TYPE_IDS } from './world/catalog'
+import { seedWorld } from './world/seed'
 
 export const DEMO_PROJECT_NAME = '峤澜总部办公楼'
 export const SECOND_PROJECT_NAME = '晴枢科技园'
 export const COLLEAGUE_ACCOUNT = '13900139000'
 
-export const AREA_TYPES = [
-  { id: 1, name: '楼栋' },
-  { id: 2, name: '楼层' },
-  { id: 3, name: '房间' },
-] as const
-const [BUILDING, FLOOR, ROOM] = AREA_TYPES.map((t) => t.id)
+const { BUILDING, FLOOR, ROOM, OFFICE, MEETING_ROOM, MACHINE_ROOM } = AREA_TYPE_IDS
 
 export interface SeedOptions {
   demoAccount: string
@@ -38,7 +35,7 @@ export interface SeededState {
 interface FloorPlan {
   title: string
   square: number
-  rooms: { title: string; square: number }[]
+  rooms: { title: string; square: number; areaType?: number }[]
 }
 
 const DEMO_FLOORS: FloorPlan[] = [
@@ -47,26 +44,29 @@ const DEMO_FLOORS: FloorPlan[] = [
     square: 4200,
     rooms: [
       { title: '大堂', square: 860 },
-      { title: '101会议室', square: 120 },
-      { title: '配电房', square: 80 },
+      { title: '101会议室', square: 120, areaType: MEETING_ROOM },
+      { title: '配电房', square: 80, areaType: MACHINE_ROOM },
+      { title: '前台', square: 40 },
     ],
   },
   {
     title: '二层',
     square: 4200,
     rooms: [
-      { title: '开放办公区', square: 2400 },
-      { title: '201会议室', square: 150 },
-      { title: '经理办公室', square: 60 },
+      { title: '开放办公区', square: 2400, areaType: OFFICE },
+      { title: '201会议室', square: 150, areaType: MEETING_ROOM },
+      { title: '经理办公室', square: 60, areaType: OFFICE },
+      { title: '总经理办公室', square: 90, areaType: OFFICE },
     ],
   },
   {
     title: '三层',
     square: 4200,
     rooms: [
-      { title: '研发中心', square: 2200 },
-      { title: '301会议室', square: 150 },
+      { title: '研发中心', square: 2200, areaType: OFFICE },
+      { title: '301会议室', square: 150, areaType: MEETING_ROOM },
       { title: '茶水间', square: 45 },
+      { title: '机房', square: 120, areaType: MACHINE_ROOM },
     ],
   },
 ]
@@ -109,7 +109,7 @@ function addProject(state: DemoState, name: string, floors: FloorPlan[]): Projec
         projectId: project.id,
         parentId: floor.id,
         title: room.title,
-        areaType: ROOM,
+        areaType: room.areaType ?? ROOM,
         square: room.square,
         sort: roomIndex,
       })
@@ -176,6 +176,8 @@ export function seedState(options: SeedOptions): SeededState {
     areaId: demoProject.rootAreaId,
     expiresAt: null,
   })
+
+  seedWorld(state, { demoProject, secondProject, demoUser: demo })
 
   return { state, demoUserId: demo.id, demoProjectId: demoProject.id, demoShareCode }
 }

@@ -11,6 +11,8 @@ import type {
   SmsCodeRecord,
   UserRecord,
 } from './types'
+import { emptyWorld } from './world/empty'
+import type { World } from './world/types'
 
 export interface DemoState {
   lastId: Id
@@ -23,6 +25,8 @@ export interface DemoState {
   smsCodes: Map<string, SmsCodeRecord>
   shareCodes: ShareCodeRecord[]
   shares: ShareRecord[]
+  /** The building's devices, scenes, meters and code tables. */
+  world: World
 }
 
 export function emptyState(): DemoState {
@@ -36,6 +40,7 @@ export function emptyState(): DemoState {
     smsCodes: new Map(),
     shareCodes: [],
     shares: [],
+    world: emptyWorld(),
   }
 }
 

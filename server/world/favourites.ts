@@ -1,0 +1,69 @@
+// A user's favourites ("常用") in a project, in their saved order, and the
+// entries the three "comm_used_list" endpoints give for them.
+import type { DemoState } from '../state'
+import type { Id } from '../types'
+import { toChannelRow, toIrDeviceRow, type ChannelRow, type IrDeviceRow } from './rows'
+import { ownRecord } from './scope'
+import type { FavouriteKind, FavouriteRecord } from './types'
+
+export interface SceneFavouriteRow {
+  id: Id
+  sort: number
+  scene_id: Id
+  scene: { id: Id; name: string; home_img: string }
+}
+
+export interface ChannelFavouriteRow {
+  id: Id
+  sort: number
+  channel_id: Id
+  channel: ChannelRow
+}
+
+export interface IrFavouriteRow {
+  id: Id
+  sort: number
+  sde_id: Id
+  smart_device_electrical: IrDeviceRow
+}
+
+/** The user's entries of one kind in the project, by `sort`. */
+export function favouritesOf(state: DemoState, userId: Id, projectId: Id, kind: FavouriteKind): FavouriteRecord[] {
+  return state.world.favourites
+    .filter((f) => f.userId === userId && f.projectId === projectId && f.kind === kind)
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+}
+
+// Entries whose scene, channel or appliance was deleted are left out.
+
+export function sceneFavouriteRows(state: DemoState, userId: Id, projectId: Id): SceneFavouriteRow[] {
+  return favouritesOf(state, userId, projectId, 'scene').flatMap((entry) => {
+    const scene = ownRecord(state.world.scenes, projectId, entry.targetId)
+    if (!scene) return []
+    return [
+      {
+        id: entry.id,
+        sort: entry.sort,
+        scene_id: scene.id,
+        scene: { id: scene.id, name: scene.name, home_img: scene.homeImg },
+      },
+    ]
+  })
+}
+
+export function channelFavouriteRows(state: DemoState, userId: Id, projectId: Id): ChannelFavouriteRow[] {
+  return favouritesOf(state, userId, projectId, 'channel').flatMap((entry) => {
+    const channel = ownRecord(state.world.channels, projectId, entry.targetId)
+    if (!channel) return []
+    return [{ id: entry.id, sort: entry.sort, channel_id: channel.id, channel: toChannelRow(state, channel) }]
+  })
+}
+
+export function irFavouriteRows(state: DemoState, userId: Id, projectId: Id): IrFavouriteRow[] {
+  return favouritesOf(state, userId, projectId, 'infrared').flatMap((entry) => {
+    const appliance = ownRecord(state.world.irDevices, projectId, entry.targetId)
+    if (!appliance) return []
+    const row = toIrDeviceRow(state, appliance)
+    return [{ id: entry.id, sort: entry.sort, sde_id: appliance.id, smart_device_electrical: row }]
+  })
+}

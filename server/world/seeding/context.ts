@@ -1,0 +1,49 @@
+// What every seeding step shares: the state, one deterministic random
+// stream, and lookups by title (titles are unique within a seeded project).
+import { nextId, type DemoState } from '../../state'
+import type { AreaRecord, Id, ProjectRecord } from '../../types'
+import { seededRandom, type Random } from '../random'
+import { dateTimeText } from '../time-text'
+import type { ChannelRecord, SensorRecord } from '../types'
+
+/** The moment the seeded readings were taken: 2026-01-05 08:58:00 China time. */
+export const SEED_TIME_MS = Date.UTC(2026, 0, 5, 0, 58, 0)
+
+export class SeedContext {
+  readonly random: Random = seededRandom(20260105)
+
+  constructor(readonly state: DemoState) {}
+
+  id(): Id {
+    return nextId(this.state)
+  }
+
+  /** A time text `secondsBefore` the seed time. */
+  timeText(secondsBefore = 0): string {
+    return dateTimeText(SEED_TIME_MS - secondsBefore * 1000)
+  }
+
+  area(project: ProjectRecord, title: string): AreaRecord {
+    return this.only(this.state.areas.filter((a) => a.projectId === project.id && a.title === title), `area ${title}`)
+  }
+
+  channel(project: ProjectRecord, title: string): ChannelRecord {
+    return this.only(
+      this.state.world.channels.filter((c) => c.projectId === project.id && c.title === title),
+      `channel ${title}`,
+    )
+  }
+
+  sensor(project: ProjectRecord, title: string): SensorRecord {
+    return this.only(
+      this.state.world.sensors.filter((s) => s.projectId === project.id && s.title === title),
+      `sensor ${title}`,
+    )
+  }
+
+  // A seed that names a missing or doubled record is a programming error.
+  private only<T>(found: T[], what: string): T {
+    if (found.length !== 1) throw new Error(`seed: expected one ${what}, found ${found.length}`)
+    return found[0]
+  }
+}

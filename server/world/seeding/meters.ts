@@ -1,0 +1,123 @@
+// Electricity meters with their live reading and usage history. The meters
+// counted on the home card (`isCheck` 1) make up its day, month and year totals.
+import type { ProjectRecord } from '../../types'
+import { round, type Random } from '../random'
+import type { ChannelReading, MeterRecord, OnOff, PeriodSeries, UsagePeriod } from '../types'
+import type { SeedContext } from './context'
+
+interface MeterPlan {
+  title: string
+  sno: string
+  room: string
+  threePhase: boolean
+  /** Linked controller by title; '' linked to none; null not linked ("conn" empty). */
+  controller: string | null
+  isCheck: OnOff
+  /** Peak hourly use, kW·h. */
+  peak: number
+  multiply: number
+}
+
+const DEMO_METERS: MeterPlan[] = [
+  { title: '总进线电表', sno: '202401000001', room: '配电房', threePhase: true, controller: '配电房总控柜', isCheck: 1, peak: 86, multiply: 80 },
+  { title: '一层公共区电表', sno: '202401000002', room: '大堂', threePhase: false, controller: '一层公共区控制器', isCheck: 1, peak: 9.5, multiply: 1 },
+  { title: '开放办公区电表', sno: '202401000003', room: '开放办公区', threePhase: false, controller: '开放办公区照明A', isCheck: 1, peak: 24, multiply: 1 },
+  { title: '研发中心电表', sno: '202401000004', room: '研发中心', threePhase: false, controller: '研发中心控制器', isCheck: 1, peak: 21, multiply: 1 },
+  { title: '机房电表', sno: '202401000005', room: '机房', threePhase: true, controller: '机房配电控制器', isCheck: 0, peak: 16, multiply: 20 },
+  { title: '茶水间电表', sno: '202401000006', room: '茶水间', threePhase: false, controller: null, isCheck: 0, peak: 3.2, multiply: 1 },
+  { title: '301会议室电表', sno: '202401000007', room: '301会议室', threePhase: false, controller: '', isCheck: 0, peak: 2.4, multiply: 1 },
+]
+
+/** Share of the peak used in each hour of an office day. */
+function hourShare(hour: number): number {
+  if (hour < 7) return 0.12
+  if (hour < 9) return 0.55
+  if (hour < 18) return 0.95
+  if (hour < 21) return 0.45
+  return 0.18
+}
+
+function dayCurve(random: Random, peak: number): number[] {
+  return Array.from({ length: 24 }, (_, hour) => round(peak * hourShare(hour) * random.between(0.85, 1.1, 3), 2))
+}
+
+function weekCurve(random: Random, workday: number): number[] {
+  return Array.from({ length: 7 }, (_, day) => round(workday * (day < 5 ? 1 : 0.35) * random.between(0.9, 1.08, 3), 2))
+}
+
+function yearCurve(random: Random, monthly: number): number[] {
+  // Winter and summer months need heating and cooling.
+  const season = [1.25, 1.1, 0.95, 0.85, 0.95, 1.15, 1.35, 1.4, 1.05, 0.9, 1, 1.2]
+  return season.map((factor) => round(monthly * factor * random.between(0.92, 1.06, 3), 2))
+}
+
+function sum(values: number[]): number {
+  return round(values.reduce((total, v) => total + v, 0), 2)
+}
+
+function usage(random: Random, peak: number): Record<UsagePeriod, PeriodSeries> {
+  const day: PeriodSeries = { this_data: dayCurve(random, peak), last_data: dayCurve(random, peak) }
+  const workday = sum(day.this_data)
+  const week: PeriodSeries = { this_data: weekCurve(random, workday), last_data: weekCurve(random, workday) }
+  const monthly = sum(week.last_data) * 4.3
+  return { day, week, year: { this_data: yearCurve(random, monthly), last_data: yearCurve(random, monthly) } }
+}
+
+function meterReading(random: Random, plan: MeterPlan, e: number, datetime: string): ChannelReading {
+  const current = plan.peak * 1.6
+  if (!plan.threePhase) {
+    const u = random.between(219, 231, 1)
+    const i = random.between(current * 0.7, current, 2)
+    const pr = random.between(0.88, 0.98, 2)
+    return { u, i, p: round((u * i * pr) / 1000, 3), pr, e, datetime }
+  }
+  const phase = () => random.between(current * 0.25, current * 0.35, 2)
+  const [ua, ub, uc] = [0, 1, 2].map(() => random.between(226, 234, 1))
+  const [ia, ib, ic] = [phase(), phase(), phase()]
+  const [pra, prb, prc] = [0, 1, 2].map(() => random.between(0.9, 0.98, 2))
+  const kilowatts = (u: number, i: number, pr: number) => round((u * i * pr) / 1000, 3)
+  const [pa, pb, pc] = [kilowatts(ua, ia, pra), kilowatts(ub, ib, prb), kilowatts(uc, ic, prc)]
+  const [rpa, rpb, rpc] = [pa, pb, pc].map((p) => round(p * 0.22, 3))
+  return {
+    ua, ub, uc, ia, ib, ic,
+    p: round(pa + pb + pc, 3), pa, pb, pc,
+    rp: round(rpa + rpb + rpc, 3), rpa, rpb, rpc,
+    pr: round((pra + prb + prc) / 3, 2), pra, prb, prc,
+    e, ef: round(e * 0.38, 2), ep: round(e * 0.35, 2), es: round(e * 0.27, 2),
+    temp: random.between(28, 36, 1),
+    datetime,
+  }
+}
+
+function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: number): void {
+  const history = usage(ctx.random, plan.peak)
+  const year = sum(history.year.this_data)
+  const e = round(year + sum(history.year.last_data) + ctx.random.between(1000, 5000, 2), 2)
+  const controller = plan.controller
+    ? ctx.state.world.controllers.find((c) => c.projectId === project.id && c.title === plan.controller)
+    : undefined
+  if (plan.controller && !controller) throw new Error(`seed: no controller ${plan.controller}`)
+  const meter: MeterRecord = {
+    id: ctx.id(),
+    projectId: project.id,
+    areaId: ctx.area(project, plan.room).id,
+    title: plan.title,
+    sno: plan.sno,
+    multiply: plan.multiply,
+    type: plan.threePhase ? 2 : 1,
+    conn: plan.controller === null ? '' : 'slc',
+    connDevId: controller?.id ?? 0,
+    today: sum(history.day.this_data),
+    month: round(sum(history.week.this_data) * 0.72, 2),
+    year,
+    e,
+    isCheck: plan.isCheck,
+    current: meterReading(ctx.random, plan, e, ctx.timeText(n * 13)),
+    usage: history,
+  }
+  ctx.state.world.meters.push(meter)
+}
+
+export function seedMeters(ctx: SeedContext, demo: ProjectRecord): void {
+  DEMO_METERS.forEach((plan, index) => addMeter(ctx, demo, plan, index + 1))
+}
