@@ -2,6 +2,16 @@
 import { mergeEndpoints } from '../endpoints'
 import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
+import { channelEndpoints } from './channel'
 import { membershipEndpoints } from './membership'
+import { sceneEndpoints } from './scene'
+import { senseEndpoints } from './sense'
 
-export const buildingEndpoints = mergeEndpoints(accountEndpoints, membershipEndpoints, areaEndpoints)
+export const buildingEndpoints = mergeEndpoints(
+  accountEndpoints,
+  membershipEndpoints,
+  areaEndpoints,
+  channelEndpoints,
+  senseEndpoints,
+  sceneEndpoints,
+)
