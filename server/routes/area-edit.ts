@@ -1,0 +1,93 @@
+// Adding, editing and deleting areas. Every change shows in the next
+// "app_area/tree" and area list, which are built from the same records.
+import { done, fail, type ApiEnvelope } from '../envelope'
+import { field, userEndpoint, type EndpointTable, type UserContext } from '../endpoints'
+import { nextId, parseId } from '../state'
+import type { AreaRecord } from '../types'
+import { areaInScope, childAreas, refuse, subtreeIds, type Scope } from '../world/scope'
+import { hasBoundRecords, isRefusal, scopedArea, scopeOrRefusal } from './area-scope'
+
+const TITLE_MAX = 12
+
+interface AreaForm {
+  title: string
+  areaType: number
+  square: number
+}
+
+/** The name, kind and floor area of an add or edit, checked in the app's order. */
+function readForm(ctx: UserContext): AreaForm | ApiEnvelope {
+  const title = field(ctx, 'title').trim()
+  if (title === '') return fail(400, '请输入区域名称')
+  if ([...title].length > TITLE_MAX) return fail(400, `区域名称不能超过${TITLE_MAX}个字`)
+  const areaType = ctx.state.world.areaTypes.find((t) => String(t.id) === field(ctx, 'area_type').trim())
+  if (!areaType) return fail(400, '请选择区域类型')
+  const squareText = field(ctx, 'square').trim()
+  const square = /^\d+(\.\d+)?$/.test(squareText) ? Number(squareText) : NaN
+  if (!(square > 0)) return fail(400, '请输入正确的区域面积')
+  return { title, areaType: areaType.id, square }
+}
+
+/** The top of what the role sees (the project's root for an administrator) never moves and is never deleted. */
+function isTop(scope: Scope, area: AreaRecord): boolean {
+  return area.id === scope.topArea.id || area.parentId === 0
+}
+
+function lastSort(ctx: UserContext, parentId: number): number {
+  return childAreas(ctx.state, parentId).reduce((max, a) => Math.max(max, a.sort + 1), 0)
+}
+
+export const areaEditEndpoints: EndpointTable = {
+  'app_area/add': userEndpoint((ctx) => {
+    const scope = scopeOrRefusal(ctx)
+    if (isRefusal(scope)) return scope
+    const form = readForm(ctx)
+    if (isRefusal(form)) return form
+    const parent = scopedArea(ctx, scope, 'parent_id')
+    if (isRefusal(parent)) return parent
+    ctx.state.areas.push({
+      id: nextId(ctx.state),
+      projectId: scope.project.id,
+      parentId: parent.id,
+      title: form.title,
+      areaType: form.areaType,
+      square: form.square,
+      sort: lastSort(ctx, parent.id),
+    })
+    return done('添加成功')
+  }),
+
+  'app_area/edit': userEndpoint((ctx) => {
+    const scope = scopeOrRefusal(ctx)
+    if (isRefusal(scope)) return scope
+    const area = scopedArea(ctx, scope)
+    if (isRefusal(area)) return area
+    const form = readForm(ctx)
+    if (isRefusal(form)) return form
+    const parentId = parseId(field(ctx, 'parent_id')) ?? (field(ctx, 'parent_id').trim() === '0' ? 0 : null)
+    if (parentId === null) return refuse()
+    if (parentId !== area.parentId) {
+      if (isTop(scope, area)) return fail(400, '顶层区域不能移动')
+      if (subtreeIds(ctx.state, area.id).has(parentId)) return fail(400, '所属区域不能是本区域或其下级区域')
+      if (!areaInScope(ctx.state, scope, parentId)) return refuse()
+      area.sort = lastSort(ctx, parentId)
+      area.parentId = parentId
+    }
+    area.title = form.title
+    area.areaType = form.areaType
+    area.square = form.square
+    return done('编辑成功')
+  }),
+
+  'app_area/del': userEndpoint((ctx) => {
+    const scope = scopeOrRefusal(ctx)
+    if (isRefusal(scope)) return scope
+    const area = scopedArea(ctx, scope)
+    if (isRefusal(area)) return area
+    if (isTop(scope, area)) return fail(400, '顶层区域不能删除')
+    if (childAreas(ctx.state, area.id).length > 0) return fail(400, '请先删除下级区域')
+    if (hasBoundRecords(ctx.state, area)) return fail(400, '该区域下还有设备，不能删除')
+    ctx.state.areas.splice(ctx.state.areas.indexOf(area), 1)
+    return done('操作成功')
+  }),
+}
