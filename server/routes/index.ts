@@ -3,6 +3,7 @@ import { mergeEndpoints } from '../endpoints'
 import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
 import { channelEndpoints } from './channel'
+import { homeEndpoints } from './home'
 import { membershipEndpoints } from './membership'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
@@ -14,4 +15,5 @@ export const buildingEndpoints = mergeEndpoints(
   channelEndpoints,
   senseEndpoints,
   sceneEndpoints,
+  homeEndpoints,
 )
