@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { Popup } from 'vant'
 import ChannelPicker from '@/components/ry-components/channel.vue'
+import { $emit } from '@/platform/events'
 import type { PickedChannel } from '@/common/types/channel'
 import {
   channels,
@@ -77,6 +79,22 @@ describe('channel picker start-up', () => {
     await flushPromises()
     expect(api.to(LIST)).toHaveLength(1)
     expect(rowTitles(wrapper)).toEqual(['通道1', '通道2'])
+  })
+  it('follows a "rolechange": lists the new top area once the tree is fetched again', async () => {
+    signIn({ selectedArea: { id: 5, title: '101会议室' } })
+    const api = fakeApi({
+      'app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
+      [LIST]: (fields) => paged(channels(1, `区${fields.area_id}-`)),
+    })
+    const wrapper = mountPicker(ChannelPicker)
+    await flushPromises()
+    $emit('rolechange')
+    await flushPromises()
+    expect(api.to(LIST).map((s) => [s.fields.area_id, s.fields.page])).toEqual([
+      ['5', '1'],
+      ['70', '1'],
+    ])
+    expect(rowTitles(wrapper)).toEqual(['区70-1'])
   })
 })
 
@@ -219,11 +237,11 @@ describe('single choice', () => {
     const api = fakeApi({ [LIST]: () => paged(channels(2)) })
     const open = ref(true)
     const chosen = ref<unknown>(null)
-    // A host as the forms have it: the sheet hides the picker, it does not destroy it.
+    // A host as the forms have it: the picker lives in a bottom sheet created with the page.
     const Host = defineComponent(() => () =>
-      h('div', { style: { display: open.value ? '' : 'none' } }, [
+      h(Popup, { show: open.value, position: 'bottom', 'onUpdate:show': (v: boolean) => (open.value = v) }, () =>
         h(ChannelPicker, { Multiple: false, onChannelchoose: (row: unknown) => (chosen.value = row) }),
-      ]),
+      ),
     )
     const wrapper = mountPicker(Host)
     await flushPromises()

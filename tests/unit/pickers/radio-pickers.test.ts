@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import Cgqchannel from '@/components/ry-components/cgqchannel.vue'
 import Sceneselect from '@/components/ry-components/sceneselect.vue'
+import { $emit } from '@/platform/events'
 import {
   chooseArea,
   emptyText,
@@ -104,6 +105,18 @@ describe.each(PICKERS)('$name', (c) => {
       ['3', '灯', '1'],
     ])
     expect(wrapper.emitted(c.event)).toBeUndefined()
+  })
+
+  it('follows a "rolechange": lists the new top area once the tree is fetched again', async () => {
+    const api = fakeApi({
+      'app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
+      [c.path]: () => paged([]),
+    })
+    mountPicker(c.component)
+    await flushPromises()
+    $emit('rolechange')
+    await flushPromises()
+    expect(api.to(c.path).map((s) => s.fields.area_id)).toEqual(['5', '70'])
   })
 
   it('hands over the tapped row with its tick flipped, and marks its radio', async () => {

@@ -88,8 +88,12 @@ export function pagesOf(records: unknown[]): Answer {
   }
 }
 
+const mounted: { unmount: () => void }[] = []
+
 export function mountPicker(component: Component, props: Record<string, unknown> = {}) {
-  return mount(component, { props, attachTo: document.body, global: { components: { 'tu-empty': TuEmpty } } })
+  const wrapper = mount(component, { props, attachTo: document.body, global: { components: { 'tu-empty': TuEmpty } } })
+  mounted.push(wrapper)
+  return wrapper
 }
 
 export type Wrapper = ReturnType<typeof mountPicker>
@@ -132,6 +136,8 @@ export const toastText = (): string | null => (overlay.kind === 'toast' ? overla
 export const loadingShown = (): boolean => overlay.kind === 'loading'
 
 export function resetAll(): void {
+  // Unmounted, so their area bars stop listening to the app-wide events.
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   setHttpDriver(null)
   overlay.kind = 'none'
   overlay.title = ''
