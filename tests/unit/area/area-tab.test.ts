@@ -149,6 +149,20 @@ describe('area tab showing, pull-down and "rolechange"', () => {
     expect(listRequests(backend)).toHaveLength(3)
   })
 
+  it('the showing timer sends nothing while a load is still out', async () => {
+    const held = heldReply()
+    const backend = fakeBackend({ 'app_area/list_area_id_page': held.reply })
+    const { show } = mountTab()
+    show()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(listRequests(backend)).toHaveLength(1)
+    held.release({ ret: 200, data: { total: 0, items: [] } })
+    await flushPromises()
+    show()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(listRequests(backend)).toHaveLength(2)
+  })
+
   it('a pull-down announces "rolechange"; the tab returns to page 1 of the root area with one list request', async () => {
     const backend = fakeBackend({
       'app_area/list_area_id_page': { ret: 200, data: { total: 1, items: [{ id: 8, title: '开放办公区' }] } },
