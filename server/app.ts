@@ -6,6 +6,7 @@ import { buildingApi, formReader } from './api'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
+import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
 import { Runtime } from './runtime'
 import { staticApp } from './static'
@@ -43,10 +44,13 @@ export function createApp(options: AppOptions = {}): DemoApp {
   if (options.testControl) {
     // The ids of the seeded fixtures, for browser tests (before the controls' catch-all).
     app.get('/__test/world', (c) => c.json(worldFixtures(runtime.state)))
+    app.route('/__test', liveStatusControl(runtime))
     app.route('/__test', testControl(runtime))
     app.use('*', faultMiddleware(runtime.faults))
   }
 
+  // The live status service, also answered here: the demo build asks its own origin.
+  app.route('/', liveStatusRoutes(runtime))
   app.route('/api/v2_1', buildingApi(runtime, buildingEndpoints))
   app.route('/api/v2_2', buildingApi(runtime, buildingEndpoints))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))

@@ -3,6 +3,8 @@ import { mergeEndpoints } from '../endpoints'
 import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
 import { channelEndpoints } from './channel'
+import { channelListEndpoints } from './channel-list'
+import { curtainEndpoints } from './curtain'
 import { homeEndpoints } from './home'
 import { membershipEndpoints } from './membership'
 import { sceneEndpoints } from './scene'
@@ -16,4 +18,6 @@ export const buildingEndpoints = mergeEndpoints(
   senseEndpoints,
   sceneEndpoints,
   homeEndpoints,
+  channelListEndpoints,
+  curtainEndpoints,
 )
