@@ -33,7 +33,7 @@ async function answers(url) {
   }
 }
 
-function launch(port, { distDir, testControl }) {
+function launch(port, liveStatusPort, { distDir, testControl }) {
   // Its own process group, so stopping it also stops what tsx started.
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     cwd: ROOT,
@@ -42,6 +42,7 @@ function launch(port, { distDir, testControl }) {
     env: {
       ...process.env,
       PORT: String(port),
+      LIVE_STATUS_PORT: String(liveStatusPort),
       HOST,
       DIST_DIR: distDir,
       ...(testControl ? { DEMO_TEST_CONTROL: '1' } : {}),
@@ -86,15 +87,18 @@ class PortTaken extends Error {}
 
 async function startOnce({ distDir = 'dist', testControl = true }) {
   const port = await freePort()
+  let liveStatusPort = await freePort()
+  while (liveStatusPort === port) liveStatusPort = await freePort()
   const url = `http://${HOST}:${port}`
-  const server = launch(port, { distDir, testControl })
+  const liveStatusUrl = `http://${HOST}:${liveStatusPort}`
+  const server = launch(port, liveStatusPort, { distDir, testControl })
   const killOnExit = () => killGroup(server.child, 'SIGKILL')
   process.once('exit', killOnExit)
 
   let gone = null
   void server.exited.then((how) => (gone = how))
   const deadline = Date.now() + START_TIMEOUT_MS
-  while (!(await answers(`${url}/`))) {
+  while (!(await answers(`${url}/`)) || !(await answers(`${liveStatusUrl}/`))) {
     if (gone || Date.now() > deadline) {
       killGroup(server.child, 'SIGKILL')
       process.removeListener('exit', killOnExit)
@@ -108,6 +112,7 @@ async function startOnce({ distDir = 'dist', testControl = true }) {
   return {
     url,
     port,
+    liveStatusUrl,
     output: server.output,
     async stop() {
       process.removeListener('exit', killOnExit)

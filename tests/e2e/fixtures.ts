@@ -69,6 +69,10 @@ export interface BackEnd {
   shareCode(): Promise<string>
   /** Calls an endpoint under "/api/v2_1/" directly, as the app would (with a token when given). */
   call<T = unknown>(path: string, fields: Record<string, string>, token?: string): Promise<Envelope<T>>
+  /** The live status service on its own port. */
+  liveStatusUrl: string
+  /** Switches a channel behind the app's back, as a wall switch would. */
+  channelState(channelId: number | string, s: 0 | 1): Promise<void>
 }
 
 async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<T> {
@@ -76,9 +80,10 @@ async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>, 
   return (await response.json()) as T
 }
 
-function backEnd(request: APIRequestContext, url: string): BackEnd {
+function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string): BackEnd {
   return {
     url,
+    liveStatusUrl,
     async fault(fault) {
       await json(await request.post(`${url}/__test/fault`, { data: fault }), 'POST /__test/fault')
     },
@@ -106,6 +111,9 @@ function backEnd(request: APIRequestContext, url: string): BackEnd {
       const headers = token ? { Authorization: token } : undefined
       return json(await request.post(`${url}/api/v2_1/${path}`, { form: fields, headers }), `POST ${path}`)
     },
+    async channelState(channelId, s) {
+      await json(await request.post(`${url}/__test/channel-state`, { data: { channel_id: channelId, s } }), 'POST /__test/channel-state')
+    },
   }
 }
 
@@ -124,7 +132,7 @@ export const test = base.extend<{ api: BackEnd }, { demoServer: DemoServer }>({
     async ({ request, demoServer }, use) => {
       const response = await request.post(`${demoServer.url}/__test/reset`)
       if (!response.ok()) throw new Error(`POST /__test/reset: HTTP ${response.status()}`)
-      await use(backEnd(request, demoServer.url))
+      await use(backEnd(request, demoServer.url, demoServer.liveStatusUrl))
     },
     { auto: true },
   ],
