@@ -8,6 +8,7 @@ import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
 import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
+import { updateService, updateServiceControl } from './routes/update-service'
 import { Runtime } from './runtime'
 import { staticApp } from './static'
 import { testControl } from './test-control'
@@ -41,9 +42,11 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   // The log exists for the test controls only.
   app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
+  app.use('/apiv2/*', formReader(options.testControl ? runtime.log : null, runtime.now))
   if (options.testControl) {
     // The ids of the seeded fixtures, for browser tests (before the controls' catch-all).
     app.get('/__test/world', (c) => c.json(worldFixtures(runtime.state)))
+    app.route('/__test/update', updateServiceControl(runtime.updates))
     app.route('/__test', liveStatusControl(runtime))
     app.route('/__test', testControl(runtime))
     app.use('*', faultMiddleware(runtime.faults))
@@ -53,6 +56,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.route('/', liveStatusRoutes(runtime))
   app.route('/api/v2_1', buildingApi(runtime, buildingEndpoints))
   app.route('/api/v2_2', buildingApi(runtime, buildingEndpoints))
+  // The update and distribution services, and the packages they point at.
+  app.route('/', updateService(runtime.updates))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 

@@ -3,6 +3,7 @@
 import { FaultStore } from './faults'
 import { hashPasswordSync } from './passwords'
 import { RequestLog } from './request-log'
+import { UpdateServiceState } from './routes/update-service'
 import { seedState, type SeededState, type SeedOptions } from './seed'
 import type { DemoState } from './state'
 
@@ -15,6 +16,8 @@ export interface RuntimeOptions {
 export class Runtime {
   readonly faults = new FaultStore()
   readonly log = new RequestLog()
+  /** The update and distribution services' settings. */
+  readonly updates = new UpdateServiceState()
   readonly now: () => number
   private readonly seedOptions: SeedOptions
   private seeded: SeededState
@@ -41,5 +44,6 @@ export class Runtime {
     this.seeded = seedState(this.seedOptions)
     this.faults.clear()
     this.log.clear()
+    this.updates.reset()
   }
 }
