@@ -10,5 +10,15 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_UPLOAD_HOST?: string
   readonly VITE_WEB_PAGE_HOST?: string
+  readonly VITE_DEVICE_ICON_HOST?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_IOS_BUNDLE_ID?: string
+  readonly VITE_APP_STORE_HOST?: string
+  readonly VITE_APP_STORE_ID?: string
+  readonly VITE_UPGRADE_PICTURE_URL?: string
+  readonly VITE_DISTRIBUTION_HOST?: string
+  readonly VITE_DISTRIBUTION_API_KEY?: string
+  readonly VITE_CAMERA_APP_KEY?: string
+  readonly VITE_CAMERA_IOS_INSTALL_URL?: string
+  readonly VITE_CAMERA_IOS_TITLE?: string
 }

@@ -16,11 +16,30 @@ export const settings = {
   updateHost: host(env.VITE_UPDATE_HOST),
   /** Image upload service. */
   uploadHost: host(env.VITE_UPLOAD_HOST),
+  /** Pictures of controller and sensor models, under "/images/zr/" + model code + ".png". */
+  deviceIconHost: host(env.VITE_DEVICE_ICON_HOST),
   /** Hosted web pages (licence, privacy, air-conditioner panel). */
   webPageHost: host(env.VITE_WEB_PAGE_HOST),
   /** WeChat application id for the login and payment providers. */
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  /** Package id the update service knows this app by. */
+  /** Package id the update service knows this app by (the Android package name). */
   appId: 'com.qingshu.app',
   appName: '晴枢',
+
+  // Update check and camera hand-off. The two keys are the demo distribution
+  // service's; a real build sets its own through the env variables.
+  /** Package id sent to the update service on iOS (the bundle id). */
+  iosBundleId: env.VITE_IOS_BUNDLE_ID || 'com.qingshu.app.ios',
+  /** This app's page in the platform store: "itms-apps://" + host + "/cn/app/id" + id. */
+  appStoreHost: env.VITE_APP_STORE_HOST || 'apps.apple.com',
+  appStoreId: env.VITE_APP_STORE_ID || '1500000145',
+  /** Picture of the upgrade dialog; empty: the app's own drawing. */
+  upgradePictureUrl: env.VITE_UPGRADE_PICTURE_URL || '',
+  /** Distribution service of the companion camera app's Android package. */
+  distributionHost: host(env.VITE_DISTRIBUTION_HOST),
+  distributionApiKey: env.VITE_DISTRIBUTION_API_KEY || '6e910f9e154bc36b08bd83afbfecb85a',
+  cameraAppKey: env.VITE_CAMERA_APP_KEY || '63513ebca14454c03b03a8b95d94c6e7',
+  /** Install page of the companion camera app on iOS, and the title it is opened with there. */
+  cameraIosInstallUrl: env.VITE_CAMERA_IOS_INSTALL_URL || 'https://apps.apple.com/cn/app/id1500000520',
+  cameraIosTitle: env.VITE_CAMERA_IOS_TITLE || '晴枢',
 }

@@ -1,0 +1,110 @@
+// The update check: asks the update service for the newest release of this app
+// and says whether it is newer than the running version. Hosts and package ids
+// are settings. The home page runs it once at creation; the about page on demand.
+import { settings } from '@/config/settings'
+import { showModal } from '@/platform/feedback'
+import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
+import { launchApplication, openURL } from '@/platform/app-launch'
+import { getSystemInfo, type PlatformName } from '@/platform/system'
+import { sameValue, toNumber } from './compare'
+import type { UpdateReply } from './types/home'
+
+export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
+
+export interface ReleaseOffer {
+  version: string
+  versionCode: number
+  url: string
+  note: string
+  /** SHA-256 of the package when the service gives one, else empty. */
+  sha256: string
+}
+
+export type UpdateOutcome =
+  | { kind: 'newer'; platform: PlatformName; offer: ReleaseOffer }
+  | { kind: 'current'; platform: PlatformName }
+  /** No usable answer: failed request, another `status`, or an unreadable release. */
+  | { kind: 'unknown' }
+
+/** "1.4.5" → 145: the version name without its dots, read as one decimal number. */
+export function versionNumber(version: string): number | null {
+  const digits = String(version).replace(/\./g, '')
+  return /^\d+$/.test(digits) ? Number(digits) : null
+}
+
+/**
+ * Only a strictly newer release counts. The release code is compared as a
+ * number whether it comes as a number or as text, so "99" is older than 145.
+ */
+export function isNewerRelease(localVersion: string, versionCode: unknown): boolean {
+  const local = versionNumber(localVersion)
+  const remote = toNumber(versionCode)
+  return local !== null && remote !== null && remote > local
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The release in a reply body, when the lookup worked (`status` 200) and it has a numeric code. */
+export function readRelease(body: unknown): ReleaseOffer | null {
+  const reply = (body && typeof body === 'object' ? body : {}) as UpdateReply
+  if (!sameValue(reply.status, 200)) return null
+  const release = reply.data?.data
+  if (!release || typeof release !== 'object') return null
+  const versionCode = toNumber(release.versionCode)
+  if (versionCode === null) return null
+  return {
+    version: textOf(release.version),
+    versionCode,
+    url: textOf(release.url),
+    note: textOf(release.note),
+    sha256: textOf(release.sha256),
+  }
+}
+
+export function packageIdFor(platform: PlatformName): string {
+  return platform === 'ios' ? settings.iosBundleId : settings.appId
+}
+
+/** Asks the update service; never rejects. */
+export async function checkForUpdate(): Promise<UpdateOutcome> {
+  try {
+    const info = await getSystemInfo()
+    const res = await request({
+      url: settings.updateHost + UPDATE_PATH,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: formEncode({ appid: packageIdFor(info.platform) }),
+      timeout: NETWORK_TIMEOUT,
+    })
+    const release = readRelease(res.data)
+    if (!release) return { kind: 'unknown' }
+    return isNewerRelease(info.appVersion, release.versionCode)
+      ? { kind: 'newer', platform: info.platform, offer: release }
+      : { kind: 'current', platform: info.platform }
+  } catch {
+    return { kind: 'unknown' }
+  }
+}
+
+/** This app's page in the platform store. */
+export function appStoreUrl(suffix = ''): string {
+  return `itms-apps://${settings.appStoreHost}/cn/app/id${settings.appStoreId}${suffix}`
+}
+
+/** iOS updates go through the store: a question, then the store page. */
+export async function offerStoreUpdate(offer: ReleaseOffer): Promise<void> {
+  const answer = await showModal({
+    title: `V${offer.version}版本更新啦！`,
+    content: '问题修复及性能提升，改进用户体验',
+    cancelText: '以后再说',
+    confirmText: '立即更新',
+  })
+  if (answer.confirm) await openURL(appStoreUrl()).catch((e: unknown) => console.warn(e))
+}
+
+/** The upgrade dialog's own store variant, launched as an application action. */
+export function launchStorePage(): Promise<void> {
+  return launchApplication(appStoreUrl('?mt=8'))
+}
