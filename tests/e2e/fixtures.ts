@@ -14,7 +14,7 @@ export const DEMO_PASSWORD = 'demo123456'
  * Reply-code tests force their faults on it; change it here when the home
  * page's requests change.
  */
-export const TOKEN_ROUTE = 'app_user/msg'
+export const TOKEN_ROUTE = 'scene/comm_used_list'
 
 export const ROUTES = {
   home: 'pages/index/index',

@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   ROUTES,
   TOKEN_ROUTE,
+  activePage,
   currentRoute,
   control,
   expect,
@@ -169,9 +170,14 @@ test.describe('replies to token requests of a pushed page', () => {
 })
 
 test.describe('dead server on a request with the busy indicator', () => {
-  // Set this once a built page sends a token request with the masked busy
-  // indicator (the home page's favourite scene run, "scene/run").
-  const maskedRequest = null as { path: string; send(page: Page): Promise<void> } | null
+  // The home page's favourite scene run is sent with the masked busy indicator.
+  const maskedRequest = {
+    path: 'scene/run',
+    async send(page: Page) {
+      await activePage(page).locator('[data-test="scene-tile"]').first().click()
+      await page.locator('[data-test="modal"]').getByText('确定', { exact: true }).click()
+    },
+  } as { path: string; send(page: Page): Promise<void> } | null
 
   test('shows the failure toast and takes the indicator down', async ({ page, api }) => {
     test.fixme(maskedRequest === null, 'no built page sends a token request with the busy indicator yet')

@@ -1,0 +1,44 @@
+// Opening the app: the home page gives way to sign-in without a session,
+// shows the project after sign-in, and reloads its grid once per burst of
+// project changes.
+import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, signIn, signInAsDemo, test } from './fixtures'
+import { HOME_SHOW_REQUESTS, emitAppEvent, expectCardsLoaded, platformSwitches } from './home-helpers'
+
+test('with empty storage the sign-in page takes the home page’s place and nothing is sent', async ({ page, api }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') sent.push(r.url())
+  })
+  await page.goto('/')
+  await expectRoute(page, ROUTES.login)
+  await page.waitForTimeout(500)
+  expect(sent).toEqual([])
+  expect(await api.requests()).toEqual([])
+
+  await signIn(page, DEMO_ACCOUNT, DEMO_PASSWORD)
+  await expectRoute(page, ROUTES.home)
+  await expect(activePage(page).locator('[data-test="project-name"]')).toHaveText('峤澜总部办公楼')
+  await expectCardsLoaded(page)
+  const paths = (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
+  expect(paths.slice(0, 2)).toEqual(['app_user/login', 'app_setting/list'])
+  for (const path of HOME_SHOW_REQUESTS) expect(paths).toContain(path)
+  expect(paths).toContain('/api/app_platform/update/checkAppUpdate')
+})
+
+test('two "rolechange" events within 2000 ms send one "app_setting/list"', async ({ page, api }) => {
+  await platformSwitches(page)
+  await signInAsDemo(page)
+  await expectCardsLoaded(page)
+  await api.clearRequests()
+
+  await emitAppEvent(page, 'rolechange')
+  await page.waitForTimeout(300)
+  await emitAppEvent(page, 'rolechange')
+  await page.waitForTimeout(700)
+  expect(await api.requests('app_setting/list')).toHaveLength(1)
+
+  // Once the 2000 ms are over, the next one counts again.
+  await page.waitForTimeout(1200)
+  await emitAppEvent(page, 'rolechange')
+  await expect.poll(async () => (await api.requests('app_setting/list')).length).toBe(2)
+})
