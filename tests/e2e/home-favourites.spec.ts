@@ -1,0 +1,115 @@
+// Favourite channels and scenes on the home tab: switching and running them,
+// and the channel poll, which runs only while the home page is shown.
+import type { Page } from '@playwright/test'
+import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
+import { expectCardsLoaded, modalBox, tabBarShown, tile, worldIds } from './home-helpers'
+
+const POLL = 'channel/comm_used_list'
+const polls = async (api: BackEnd) => (await api.requests(POLL)).length
+
+async function switchTab(page: Page, text: string, route: string) {
+  await page.locator('.tab-bar__item', { hasText: text }).click()
+  await expectRoute(page, route)
+}
+
+test.describe('a favourite channel', () => {
+  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api, request }) => {
+    const { textStateChannelId } = await worldIds(request, api)
+    await signInAsDemo(page)
+    const lamp = tile(page, 'channel', '101会议室灯')
+    await expect(lamp).toHaveAttribute('data-on', 'false')
+    await lamp.click()
+    await expectToast(page, '执行成功')
+    const [sent] = await api.requests('channel/switch_channel')
+    expect(sent.fields).toEqual({ channel_id: String(textStateChannelId), s: '1' })
+    await expect(lamp).toHaveAttribute('data-on', 'true', { timeout: 3000 })
+  })
+
+  test('an "on" channel is switched with s 0', async ({ page, api }) => {
+    await signInAsDemo(page)
+    const lamp = tile(page, 'channel', '大堂主灯')
+    await expect(lamp).toHaveAttribute('data-on', 'true')
+    await lamp.click()
+    await expectToast(page, '执行成功')
+    expect((await api.requests('channel/switch_channel'))[0].fields.s).toBe('0')
+    await expect(lamp).toHaveAttribute('data-on', 'false', { timeout: 3000 })
+  })
+
+  test('a refused switch shows the message and the card stays as the poll reports it', async ({ page, api }) => {
+    await api.fault({ path: 'channel/switch_channel', ret: 6001, msg: '设备离线', data: null })
+    await signInAsDemo(page)
+    const lamp = tile(page, 'channel', '大堂主灯')
+    await lamp.click()
+    await expectToast(page, '设备离线')
+    await page.waitForTimeout(2500)
+    await expect(lamp).toHaveAttribute('data-on', 'true')
+  })
+})
+
+test.describe('the channel poll', () => {
+  test('runs every 2000 ms while home is shown, not while another tab is in front, and again on return', async ({ page, api }) => {
+    await signInAsDemo(page)
+    await expectCardsLoaded(page)
+    await api.clearRequests()
+    await page.waitForTimeout(4300)
+    expect(await polls(api)).toBe(2)
+
+    await switchTab(page, '区域', 'pages/area/area')
+    await api.clearRequests()
+    await page.waitForTimeout(4500)
+    expect(await polls(api)).toBe(0)
+
+    await switchTab(page, '首页', 'pages/index/index')
+    await page.waitForTimeout(2300)
+    // The show's own request, then one tick.
+    expect(await polls(api)).toBe(2)
+  })
+
+  test('stops after an empty list, and starts again at the next show', async ({ page, api }) => {
+    await signInAsDemo(page)
+    await expectCardsLoaded(page)
+    await api.fault({ path: POLL, ret: 200, msg: '', data: [] })
+    await page.waitForTimeout(2300)
+    await api.clearRequests()
+    await page.waitForTimeout(4500)
+    expect(await polls(api)).toBe(0)
+    await expect(activePage(page).locator('[data-test="favourite-channels"]')).toContainText('请点击右上角编辑添加常用设备')
+
+    await api.clearFaults()
+    await switchTab(page, '区域', 'pages/area/area')
+    await switchTab(page, '首页', 'pages/index/index')
+    await page.waitForTimeout(4300)
+    expect(await polls(api)).toBe(3)
+  })
+})
+
+test.describe('a favourite scene', () => {
+  test('asks "确认执行该情景？" with the tab bar hidden; "取消" sends nothing', async ({ page, api }) => {
+    await signInAsDemo(page)
+    await tile(page, 'scene', '会议模式').click()
+    await expect(modalBox(page)).toContainText('提示')
+    await expect(modalBox(page)).toContainText('确认执行该情景？')
+    await expect(tabBarShown(page)).toBeHidden()
+    await modalBox(page).getByText('取消', { exact: true }).click()
+    await expect(modalBox(page)).toBeHidden()
+    await expect(tabBarShown(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await api.requests('scene/run')).toEqual([])
+  })
+
+  test('"确定" runs it: "执行成功", and its channels show switched at the next poll', async ({ page, api }) => {
+    await signInAsDemo(page)
+    const lamp = tile(page, 'channel', '101会议室灯')
+    await expect(lamp).toHaveAttribute('data-on', 'false')
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('utoken') ?? '{}').access_token as string)
+    const favourites = await api.call<{ scene_id: number; scene: { name: string } }[]>('scene/comm_used_list', {}, token)
+    const meeting = favourites.data.find((f) => f.scene.name === '会议模式')
+
+    await tile(page, 'scene', '会议模式').click()
+    await modalBox(page).getByText('确定', { exact: true }).click()
+    await expectToast(page, '执行成功')
+    await expect(tabBarShown(page)).toBeVisible()
+    expect((await api.requests('scene/run')).map((r) => r.fields)).toEqual([{ scene_id: String(meeting?.scene_id) }])
+    await expect(lamp).toHaveAttribute('data-on', 'true', { timeout: 3000 })
+  })
+})
