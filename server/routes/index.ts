@@ -6,6 +6,8 @@ import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { homeEndpoints } from './home'
+import { hubEndpoints } from './hub'
+import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
@@ -20,4 +22,6 @@ export const buildingEndpoints = mergeEndpoints(
   homeEndpoints,
   channelListEndpoints,
   curtainEndpoints,
+  hubEndpoints,
+  infraredEndpoints,
 )
