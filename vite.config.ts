@@ -6,7 +6,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 // The production page only talks to its own origin and the configured service hosts.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const hosts = [env.VITE_API_HOST, env.VITE_LIVE_STATUS_HOST, env.VITE_UPDATE_HOST, env.VITE_UPLOAD_HOST]
+  // Packages are downloaded from where the update and distribution services point (VITE_PACKAGE_HOST).
+  const hosts = [
+    env.VITE_API_HOST,
+    env.VITE_LIVE_STATUS_HOST,
+    env.VITE_UPDATE_HOST,
+    env.VITE_UPLOAD_HOST,
+    env.VITE_DISTRIBUTION_HOST,
+    env.VITE_PACKAGE_HOST,
+  ]
     .filter((h): h is string => !!h)
     .map((h) => new URL(h).origin)
   const frames = [env.VITE_WEB_PAGE_HOST].filter((h): h is string => !!h).map((h) => new URL(h).origin)
