@@ -34,7 +34,7 @@ const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText
  * - `figures({ browser, baseUrl })`: rows of their own, [{ measurement, value, unit, digits }],
  *   which have no blank-page counterpart.
  */
-const topics = [await import('./bench/home.mjs'), await import('./bench/hub.mjs'), await import('./bench/area.mjs')]
+const topics = [await import('./bench/home.mjs'), await import('./bench/hub.mjs'), await import('./bench/area.mjs'), await import('./bench/control.mjs')]
 
 /** The blank page: interactive once its document is parsed. */
 const blank = { name: 'blank page', path: `/${BLANK_FILE}`, readyText: null }
