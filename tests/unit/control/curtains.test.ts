@@ -9,7 +9,7 @@ import SelectArea from '@/components/ry-components/select-area.vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { configurePages, stack } from '@/platform/navigation'
-import { emptyText, fakeServer, held, mountPage, ok, resetAll, settle, signIn, toastText, type FakeServer } from './support'
+import { emptyText, fakeServer, held, loadingShown, mountPage, ok, resetAll, settle, signIn, toastText, type FakeServer } from './support'
 
 const blank = defineComponent({ render: () => h('div') })
 
@@ -98,11 +98,15 @@ describe('curtain list', () => {
     expect(rowTitles(wrapper)).toEqual(['杜亚'])
   })
 
-  it('reloads its kind on "updateClList" until it unloads; a failed load keeps the rows', async () => {
+  it('reloads its kind quietly on "updateClList" (the form’s toast stays) until it unloads; a failed load keeps the rows', async () => {
     const server = fakeServer({ 'curtain/list': () => ok([{ id: 1, title: 'a' }]) })
     const { wrapper, unload } = await openList()
-    server.answer('curtain/list', () => ({ ret: 500, msg: '服务繁忙' }))
+    const slow = held()
+    server.answer('curtain/list', () => slow.reply)
     $emit('updateClList', '')
+    await settle()
+    expect(loadingShown()).toBe(false)
+    slow.release({ ret: 500, msg: '服务繁忙' })
     await settle()
     expect(server.to('curtain/list')).toHaveLength(2)
     expect(rowTitles(wrapper)).toEqual(['a'])
