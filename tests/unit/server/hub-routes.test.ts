@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from '../server/helpers'
+import { DEMO, testServer, type TestServer } from './helpers'
 
 interface Page<T> {
   items: T[]
