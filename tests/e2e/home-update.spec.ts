@@ -30,19 +30,22 @@ test('version code 146: "发现新版本" with its notes; "马上升级" shows t
   await expect(dialog(page).locator('.velk-upgrade__line')).toHaveText(NOTE.split('\n'))
   await expect(tabBarShown(page)).toBeHidden()
 
-  const seen = new Set<number>()
-  const watch = setInterval(() => {
-    void progress(page)
-      .textContent({ timeout: 100 })
-      .then((t) => t && seen.add(Number(t.replace('%', ''))))
-      .catch(() => undefined)
-  }, 60)
+  // Every percentage the dialog shows, noted in the page as it changes.
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __percentages: string[] }).__percentages = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-test="upgrade-progress"]')?.textContent ?? ''
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await dialog(page).getByText('马上升级', { exact: true }).click()
-  // The restart opens the app again at its entry page.
+  await expect(progress(page)).toHaveText(/^[3-9]\d%$/)
+  const percentages = await page.evaluate(() => (window as unknown as { __percentages: string[] }).__percentages.map((t) => Number(t.replace('%', ''))))
+  // The restart opens the app again at its entry page (a new document: the noted percentages go with the old one).
   await expect.poll(async () => (await launchRecord(page)).restarts, { timeout: 10_000 }).toBe(1)
-  clearInterval(watch)
-  const percentages = [...seen].filter((n) => n > 0 && n < 100)
-  expect(percentages.length).toBeGreaterThanOrEqual(2)
+  expect(percentages.length).toBeGreaterThanOrEqual(3)
+  expect(percentages).toEqual([...percentages].sort((a, b) => a - b))
 
   const record = await launchRecord(page)
   expect(record.installed).toEqual([{ url: `${api.url}${app.path}`, size: app.size, sha256: app.sha256 }])

@@ -210,6 +210,18 @@ describe('the favourite channel poll', () => {
   })
 })
 
+describe('an empty favourites card', () => {
+  it('shows its hint once its list has answered empty, not while it waits', async () => {
+    const held = heldReply()
+    const { wrapper } = await openHome({ 'scene/comm_used_list': held.reply })
+    const hint = () => wrapper.find('[data-test="favourite-scenes"] [data-test="empty-hint"]')
+    expect(hint().exists()).toBe(false)
+    held.release({ ret: 200, data: [] })
+    await flushPromises()
+    expect(hint().text()).toBe('请点击右上角编辑添加常用情景')
+  })
+})
+
 describe('a favourite channel', () => {
   it.each([
     [0, '7', '1'],
