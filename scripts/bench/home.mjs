@@ -32,7 +32,8 @@ async function storeSession(context, baseUrl) {
 }
 
 export const targets = [
-  { name: 'home page', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSession },
+  // Ready once every card shows its data.
+  { name: 'home page (cards with data)', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSession },
 ]
 
 /** What a phone does when the user switches apps: the page in front hides (or shows again). */
