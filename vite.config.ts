@@ -24,6 +24,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
     `connect-src ${connect}`,
     `frame-src 'self' ${frames.join(' ')}`.trim(),
     "object-src 'none'",
