@@ -7,6 +7,7 @@ import {
   nextSwitchState,
   tilePictureName,
 } from '@/components/control/channel-tiles'
+import { glyphUrl, tilePictureUrl } from '@/components/control/pictures'
 
 describe('on and off', () => {
   it.each([
@@ -42,6 +43,17 @@ describe('glyphs', () => {
     [undefined, 'chazuo'],
   ])('dev_type %j shows %s', (devType, glyph) => {
     expect(glyphName(devType)).toBe(glyph)
+  })
+})
+
+describe('drawings', () => {
+  // A name without a drawing would leave a blank tile.
+  it.each(['deng', 'denged', 'chazuo', 'chazuoed', 'chuanlian'])('tile picture %s is drawn', (name) => {
+    expect(tilePictureUrl(name)).not.toBe('')
+  })
+
+  it.each(Array.from({ length: 17 }, (_, k) => k + 1))('the glyph of dev_type %i is drawn', (devType) => {
+    expect(glyphUrl(glyphName(devType))).not.toBe('')
   })
 })
 
