@@ -47,6 +47,12 @@ export default defineConfig(({ mode }) => {
     server: {
       proxy: { '/api': { target: `http://127.0.0.1:${env.VITE_DEV_API_PORT || 8080}`, changeOrigin: true } },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // Our pictures stay files named after the picture (deng-<hash>.svg), so
+      // a picture's name is visible in its address; they are cached for long.
+      assetsInlineLimit: (file: string) => (file.includes('/src/static/image/') ? false : undefined),
+    },
   }
 })

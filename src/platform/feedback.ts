@@ -15,6 +15,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** A tap beside the dialog closes it as a cancel. */
+  maskClosable?: boolean
 }
 
 export interface ModalResult {
@@ -37,6 +39,7 @@ export const modal = reactive<ModalState>({
   showCancel: true,
   cancelText: '取消',
   confirmText: '确定',
+  maskClosable: false,
   resolve: null,
 })
 
@@ -88,6 +91,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
+      maskClosable: options.maskClosable ?? false,
       visible: true,
       resolve,
     })

@@ -97,6 +97,17 @@ test.describe('a favourite scene', () => {
     expect(await api.requests('scene/run')).toEqual([])
   })
 
+  test('a tap beside the dialog closes it like "取消"', async ({ page, api }) => {
+    await signInAsDemo(page)
+    await tile(page, 'scene', '会议模式').click()
+    await expect(modalBox(page)).toBeVisible()
+    await page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })
+    await expect(modalBox(page)).toBeHidden()
+    await expect(tabBarShown(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await api.requests('scene/run')).toEqual([])
+  })
+
   test('"确定" runs it: "执行成功", and its channels show switched at the next poll', async ({ page, api }) => {
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '101会议室灯')
