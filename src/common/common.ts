@@ -192,16 +192,30 @@ export function showToast(title: string, duration?: number): void {
   platformToast({ title, duration })
 }
 
+let latchTimer: ReturnType<typeof setTimeout> | null = null
+
 /** Ends the session; further calls within 5000 ms are ignored. */
 export function logout(): void {
   if (logoutLatched) return
   logoutLatched = true
-  setTimeout(() => {
+  latchTimer = setTimeout(() => {
     logoutLatched = false
+    latchTimer = null
   }, LOGOUT_LATCH_MS)
   clearStorageSync()
   void clearCredentials().catch(() => undefined)
   void redirectTo(LOGIN_PAGE).catch(() => undefined)
+}
+
+/**
+ * A new session has begun: the latch only collapses the burst of refusals
+ * that ended the previous one, so it must not swallow this session's own
+ * sign-out (say "切换账号" tapped within 5 s of signing in).
+ */
+export function sessionStarted(): void {
+  if (latchTimer) clearTimeout(latchTimer)
+  latchTimer = null
+  logoutLatched = false
 }
 
 /**
@@ -251,4 +265,5 @@ export const uniFun = {
   reloadCurrentPage,
   Objectunique,
   checkLogin,
+  sessionStarted,
 }

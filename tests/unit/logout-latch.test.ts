@@ -64,4 +64,12 @@ describe('the sign-out latch', () => {
     env.common.logout()
     expect(clears).toHaveBeenCalledTimes(2)
   })
+
+  it('a new session ends the latch, so its own sign-out is not swallowed', async () => {
+    await refusedRequests(1)
+    env.common.sessionStarted()
+    env.common.logout()
+    expect(clears).toHaveBeenCalledTimes(2)
+    expect(env.created[ROUTES.login]).toBe(2)
+  })
 })
