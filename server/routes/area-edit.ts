@@ -5,7 +5,7 @@ import { field, userEndpoint, type EndpointTable, type UserContext } from '../en
 import { nextId, parseId } from '../state'
 import type { AreaRecord } from '../types'
 import { areaInScope, childAreas, refuse, subtreeIds, type Scope } from '../world/scope'
-import { hasBoundRecords, isRefusal, scopedArea, scopeOrRefusal } from './area-scope'
+import { isRefusal, isSharedWithin, removeAreas, scopedArea, scopeOrRefusal } from './area-scope'
 
 const TITLE_MAX = 12
 
@@ -85,9 +85,10 @@ export const areaEditEndpoints: EndpointTable = {
     const area = scopedArea(ctx, scope)
     if (isRefusal(area)) return area
     if (isTop(scope, area)) return fail(400, '顶层区域不能删除')
-    if (childAreas(ctx.state, area.id).length > 0) return fail(400, '请先删除下级区域')
-    if (hasBoundRecords(ctx.state, area)) return fail(400, '该区域下还有设备，不能删除')
-    ctx.state.areas.splice(ctx.state.areas.indexOf(area), 1)
+    // The area goes with everything below it, as the app's delete of any row expects.
+    const gone = subtreeIds(ctx.state, area.id)
+    if (isSharedWithin(ctx.state, area.projectId, gone)) return fail(400, '该区域已分享给成员，不能删除')
+    removeAreas(ctx.state, area.projectId, gone)
     return done('操作成功')
   }),
 }

@@ -43,11 +43,33 @@ export function deviceCount(state: DemoState, area: AreaRecord): number {
   return channels.filter(inArea).length + sensors.filter(inArea).length + irDevices.filter(inArea).length
 }
 
-/** Anything bound directly to the area, which a delete would leave without an area. */
-export function hasBoundRecords(state: DemoState, area: AreaRecord): boolean {
-  const { channels, sensors, irDevices, scenes, meters, curtains, dooyaCurtains, controllers } = state.world
-  const bound = (r: { projectId: Id; areaId: Id }) => r.projectId === area.projectId && r.areaId === area.id
-  return [channels, sensors, irDevices, scenes, meters, curtains, dooyaCurtains, controllers].some((list) =>
-    (list as { projectId: Id; areaId: Id }[]).some(bound),
+/** Whether a member's role or a share code of the project points into these areas. */
+export function isSharedWithin(state: DemoState, projectId: Id, areaIds: ReadonlySet<Id>): boolean {
+  return (
+    state.roles.some((r) => r.projectId === projectId && areaIds.has(r.areaId)) ||
+    state.shareCodes.some((c) => c.projectId === projectId && areaIds.has(c.areaId))
   )
+}
+
+/**
+ * Takes the areas out of the project. The hardware in them (controllers,
+ * channels, sensors, curtains) stays, unbound, ready to be bound elsewhere;
+ * what only exists for an area (scenes, infrared appliances, meters) goes,
+ * with the favourites that named it.
+ */
+export function removeAreas(state: DemoState, projectId: Id, areaIds: ReadonlySet<Id>): void {
+  const { world } = state
+  const inside = (r: { projectId: Id; areaId: Id }) => r.projectId === projectId && areaIds.has(r.areaId)
+  for (const list of [world.controllers, world.channels, world.sensors, world.curtains, world.dooyaCurtains]) {
+    for (const record of list as { projectId: Id; areaId: Id }[]) if (inside(record)) record.areaId = 0
+  }
+  const goneScenes = new Set(world.scenes.filter(inside).map((s) => s.id))
+  const goneAppliances = new Set(world.irDevices.filter(inside).map((d) => d.id))
+  world.scenes = world.scenes.filter((s) => !goneScenes.has(s.id))
+  world.irDevices = world.irDevices.filter((d) => !goneAppliances.has(d.id))
+  world.meters = world.meters.filter((m) => !inside(m))
+  world.favourites = world.favourites.filter(
+    (f) => !(f.kind === 'scene' && goneScenes.has(f.targetId)) && !(f.kind === 'infrared' && goneAppliances.has(f.targetId)),
+  )
+  state.areas = state.areas.filter((a) => !(a.projectId === projectId && areaIds.has(a.id)))
 }

@@ -211,10 +211,11 @@ describe('scene row', () => {
     expect(toastText()).toBe('执行成功')
   })
 
-  it('"取消" sends nothing', async () => {
+  it('"取消" sends nothing, and the question also closes on a tap beside it', async () => {
     const api = fakeApi()
     const wrapper = mountRow(SceneList, { item: scene })
     await wrapper.get('[role="button"]').trigger('click')
+    expect(modal.maskClosable).toBe(true)
     answerModal(false)
     await flushPromises()
     expect(api.sent).toHaveLength(0)

@@ -177,11 +177,28 @@ describe('area writes', () => {
 
   it.each([
     ['the top area', () => world.rootAreaId, '顶层区域不能删除'],
-    ['an area with sub-areas', () => world.pagingParentId, '请先删除下级区域'],
-    ['an area with devices', () => world.room20Id, '该区域下还有设备，不能删除'],
+    ['a floor a colleague\'s role is shared for', () => areaNamed('二层').id, '该区域已分享给成员，不能删除'],
   ])('deleting %s is refused', async (_, id, msg) => {
+    const before = server.runtime.state.areas.length
     const reply = await server.call('app_area/del', { area_id: String(id()) }, token)
     expect(reply).toMatchObject({ ret: 400, msg })
+    expect(server.runtime.state.areas).toHaveLength(before)
+  })
+
+  it('a floor goes with its rooms: its devices are unbound, its scenes, appliances and meters removed', async () => {
+    const floor = areaNamed('一层')
+    const { world: w } = server.runtime.state
+    const below = [...server.runtime.state.areas.filter((a) => a.parentId === floor.id).map((a) => a.id), floor.id]
+    const inFloor = (r: { areaId: number }) => below.includes(r.areaId)
+    const channelIds = w.channels.filter(inFloor).map((c) => c.id)
+    expect(channelIds.length).toBeGreaterThan(0)
+    expect(await server.call('app_area/del', { area_id: String(floor.id) }, token)).toMatchObject({ ret: 200, msg: '操作成功' })
+    expect(findNode(await tree(), '一层')).toBeUndefined()
+    expect(findNode(await tree(), '车位001')).toBeUndefined()
+    expect(w.channels.filter((c) => channelIds.includes(c.id)).every((c) => c.areaId === 0)).toBe(true)
+    expect([w.scenes, w.irDevices, w.meters, w.sensors].map((list) => list.filter(inFloor).length)).toEqual([0, 0, 0, 0])
+    const rows = (await v22('app_area/list_area_id_page', { area_id: String(world.rootAreaId) })).data as { items: Row[] }
+    expect(rows.items.map((r) => r.title)).toEqual(['二层', '三层'])
   })
 
   it('a delete takes the area out of the next tree and list', async () => {
