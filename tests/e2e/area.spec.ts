@@ -364,4 +364,15 @@ test.describe('area editor', () => {
     await expect(drawer(page).getByRole('radio', { name: '三层', exact: true })).toBeVisible()
     await expect(drawer(page).getByRole('radio', { name: '临时区域', exact: true })).toHaveCount(0)
   })
+
+  test('a floor with rooms is deleted too, and the tab starts again from page 1 of the root', async ({ page, api }) => {
+    await openAreaTab(page)
+    await expect(rowTitles(page)).toHaveText(['一层', '二层', '三层'])
+    await api.clearRequests()
+    await rowAction(page, '一层', '删除')
+    await page.locator('[data-test="modal"]').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '操作成功')
+    await expect(rowTitles(page)).toHaveText(['二层', '三层'])
+    expect((await api.requests(LIST)).at(-1)!.fields).toMatchObject({ page: '1', per_page: '50' })
+  })
 })
