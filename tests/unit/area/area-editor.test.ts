@@ -70,6 +70,7 @@ describe('area editor checks on "提交"', () => {
     ['a floor area of "0"', { parent: true, square: '0' }, '会议室', '请输入正确的区域面积'],
     ['a floor area of "-3"', { parent: true, square: '-3' }, '会议室', '请输入正确的区域面积'],
     ['a floor area that is no number', { parent: true, square: 'abc' }, '会议室', '请输入正确的区域面积'],
+    ['a floor area of blanks only', { parent: true, square: '  ' }, '会议室', '请输入正确的区域面积'],
   ])('%s: its toast, and nothing is sent', async (_, form, name, toast) => {
     const { backend, wrapper } = await openEditor()
     await input(wrapper, '请输入区域名称').setValue(name)
