@@ -3,38 +3,14 @@
 // with the hub), and the JS heap of the app after the area editor was opened
 // and closed 50 times in a row: closed pages must be released.
 
-const ACCOUNT = process.env.DEMO_ACCOUNT || '13800138000'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456'
+import { signedInContext } from './session.mjs'
+
 const AREA_TAB = '/#/pages/area/area'
 const RUNS = 5
 /** AREA_PAGES overrides it, to check that the growth levels off. */
 const PAGES_OPENED = Number(process.env.AREA_PAGES || 50)
 /** Growth beyond this after the 50 pages means closed pages are being kept. */
 const HEAP_GROWTH_LIMIT_MB = 5
-
-async function signInThroughApi(baseUrl) {
-  const res = await fetch(`${baseUrl}/api/v2_1/app_user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD }).toString(),
-  })
-  const reply = await res.json()
-  if (Number(reply?.ret) !== 200) throw new Error(`bench sign-in refused: ${reply?.msg ?? res.status}`)
-  return reply.data
-}
-
-async function signedInContext(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const { token, user } = await signInThroughApi(baseUrl)
-  await context.addInitScript(
-    (session) => {
-      localStorage.setItem('utoken', JSON.stringify(session.token))
-      localStorage.setItem('userinfo', JSON.stringify(session.user))
-    },
-    { token, user },
-  )
-  return context
-}
 
 const front = (page) => page.locator('.page-view[data-active="true"]')
 

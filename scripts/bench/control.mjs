@@ -3,8 +3,8 @@
 // (40 +/- 1), whether requests in flight pile up, the main-thread time per
 // poll tick, and the JS heap at start and end (after a garbage collection).
 
-const ACCOUNT = process.env.DEMO_ACCOUNT || '13800138000'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456'
+import { signedInContext } from './session.mjs'
+
 const LIGHTING = '/#/pages/control/base_control?type=zhaoming&ctype=1'
 const STATUS_PATH = '/api/al/v1/current/slc/status'
 const TILES = 50
@@ -13,30 +13,6 @@ const POLL_MS = 1500
 const EXPECTED_REQUESTS = WINDOW_MS / POLL_MS
 /** Heap growth beyond this over the minute means status replies are being kept. */
 const HEAP_GROWTH_LIMIT_MB = 2
-
-async function signInThroughApi(baseUrl) {
-  const res = await fetch(`${baseUrl}/api/v2_1/app_user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD }).toString(),
-  })
-  const reply = await res.json()
-  if (Number(reply?.ret) !== 200) throw new Error(`bench sign-in refused: ${reply?.msg ?? res.status}`)
-  return reply.data
-}
-
-async function signedInContext(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const { token, user } = await signInThroughApi(baseUrl)
-  await context.addInitScript(
-    (session) => {
-      localStorage.setItem('utoken', JSON.stringify(session.token))
-      localStorage.setItem('userinfo', JSON.stringify(session.user))
-    },
-    { token, user },
-  )
-  return context
-}
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics')

@@ -2,38 +2,20 @@
 // data (rows of the main table, beside the blank page), and how many requests
 // it sends in 10 s while shown and in 10 s while the app is in the background.
 
-const ACCOUNT = process.env.DEMO_ACCOUNT || '13800138000'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456'
+import { signInThroughApi, storeSession } from './session.mjs'
+
 const WINDOW_MS = 10_000
 /** The home page marks its root once every card has had its first reply. */
 const CARDS_LOADED = '[data-test="home"][data-cards="loaded"]'
 
-async function signInThroughApi(baseUrl) {
-  const res = await fetch(`${baseUrl}/api/v2_1/app_user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD }).toString(),
-  })
-  const reply = await res.json()
-  if (Number(reply?.ret) !== 200) throw new Error(`bench sign-in refused: ${reply?.msg ?? res.status}`)
-  return reply.data
-}
-
 /** Every page of the context starts signed in, as after a sign-in on the phone. */
-async function storeSession(context, baseUrl) {
-  const { token, user } = await signInThroughApi(baseUrl)
-  await context.addInitScript(
-    (session) => {
-      localStorage.setItem('utoken', JSON.stringify(session.token))
-      localStorage.setItem('userinfo', JSON.stringify(session.user))
-    },
-    { token, user },
-  )
+async function storeSignedInSession(context, baseUrl) {
+  await storeSession(context, await signInThroughApi(baseUrl))
 }
 
 export const targets = [
   // Ready once every card shows its data.
-  { name: 'home page (cards with data)', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSession },
+  { name: 'home page (cards with data)', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSignedInSession },
 ]
 
 /** What a phone does when the user switches apps: the page in front hides (or shows again). */
@@ -47,7 +29,7 @@ function setVisibility(page, state) {
 export async function figures({ browser, baseUrl }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   try {
-    await storeSession(context, baseUrl)
+    await storeSignedInSession(context, baseUrl)
     const page = await context.newPage()
     let sent = 0
     page.on('request', (request) => {

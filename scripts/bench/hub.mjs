@@ -2,41 +2,19 @@
 // table, 4x CPU slowdown like the other pages), and from a tap on a channel's
 // switch to its request leaving, with the requests one tap sends (must be 1).
 
-const ACCOUNT = process.env.DEMO_ACCOUNT || '13800138000'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456'
+import { postApi, signInThroughApi, storeSession } from './session.mjs'
+
 const ROOM = '研发中心'
 const TAPS = 10
 const CPU_SLOWDOWN = 4
 const SWITCH_PATH = '/api/v2_1/channel/switch_channel'
 
-async function post(baseUrl, path, fields, token) {
-  const res = await fetch(`${baseUrl}/api/v2_1/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const reply = await res.json()
-  if (Number(reply?.ret) !== 200) throw new Error(`bench: ${path} refused: ${reply?.msg ?? res.status}`)
-  return reply.data
-}
-
 async function session(baseUrl) {
-  const { token, user } = await post(baseUrl, 'app_user/login', { username: ACCOUNT, password: PASSWORD })
-  const areas = await post(baseUrl, 'app_area/list_area_id', { area_id: String(user.area_id) }, token.access_token)
+  const { token, user } = await signInThroughApi(baseUrl)
+  const areas = await postApi(baseUrl, 'app_area/list_area_id', { area_id: String(user.area_id) }, token.access_token)
   const room = areas.find((area) => area.title === ROOM)
   if (!room) throw new Error(`bench: no area ${ROOM}`)
   return { token, user, room }
-}
-
-/** Every page of the context starts signed in, as after a sign-in on the phone. */
-async function storeSession(context, { token, user }) {
-  await context.addInitScript(
-    (stored) => {
-      localStorage.setItem('utoken', JSON.stringify(stored.token))
-      localStorage.setItem('userinfo', JSON.stringify(stored.user))
-    },
-    { token, user },
-  )
 }
 
 function hubPath(room) {
