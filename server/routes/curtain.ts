@@ -5,7 +5,7 @@ import { done, fail, ok, type ApiEnvelope } from '../envelope'
 import { field, userEndpoint, type EndpointTable, type UserContext } from '../endpoints'
 import { nextId, parseId } from '../state'
 import { toCurtainRow } from '../world/rows'
-import { areaInScope, ownRecord, refuse, scopeOf, subtreeIds, type Scope } from '../world/scope'
+import { areaInScope, ownRecord, recordInScope, refuse, scopeOf, subtreeIds, type Scope } from '../world/scope'
 import type { CurtainRecord } from '../world/types'
 
 type CurtainKind = 'ordinary' | 'dooya'
@@ -60,7 +60,7 @@ function readChanges(ctx: UserContext, scope: Scope, kind: CurtainKind): Partial
     changes.conn = conn as CurtainRecord['conn']
     changes.slcId = 0
     if (field(ctx, 'slc_id').trim() !== '') {
-      const controller = ownRecord(ctx.state.world.controllers, scope.project.id, parseId(field(ctx, 'slc_id')))
+      const controller = recordInScope(ctx.state, scope, ctx.state.world.controllers, parseId(field(ctx, 'slc_id')))
       if (!controller) return refuse()
       changes.slcId = controller.id
     }

@@ -6,7 +6,7 @@ import { done, fail, ok, type ApiEnvelope } from '../envelope'
 import { field, userEndpoint, type EndpointTable, type UserContext } from '../endpoints'
 import { parseId } from '../state'
 import { channelFavouriteRows, irFavouriteRows, sceneFavouriteRows } from '../world/favourites'
-import { ownRecord, refuse, scopeOf, type Scope } from '../world/scope'
+import { recordInScope, refuse, scopeOf, type Scope } from '../world/scope'
 import { parseOnOff, runScene, switchChannel } from '../world/switching'
 import { bannerTotals, deviceOnline } from '../world/totals'
 
@@ -30,9 +30,9 @@ export const homeEndpoints: EndpointTable = {
     ),
   ),
 
-  'scene/comm_used_list': inProject((ctx, scope) => ok(sceneFavouriteRows(ctx.state, ctx.user.id, scope.project.id))),
-  'inf/comm_used_list': inProject((ctx, scope) => ok(irFavouriteRows(ctx.state, ctx.user.id, scope.project.id))),
-  'channel/comm_used_list': inProject((ctx, scope) => ok(channelFavouriteRows(ctx.state, ctx.user.id, scope.project.id))),
+  'scene/comm_used_list': inProject((ctx, scope) => ok(sceneFavouriteRows(ctx.state, ctx.user.id, scope))),
+  'inf/comm_used_list': inProject((ctx, scope) => ok(irFavouriteRows(ctx.state, ctx.user.id, scope))),
+  'channel/comm_used_list': inProject((ctx, scope) => ok(channelFavouriteRows(ctx.state, ctx.user.id, scope))),
 
   // Element 0: today's, this month's and this year's energy of the meters counted on home.
   'ammeter/banner_ele': inProject((ctx, scope) => ok([bannerTotals(ctx.state, scope.project.id)])),
@@ -40,7 +40,7 @@ export const homeEndpoints: EndpointTable = {
   'pwc_slc/get_device_online': inProject((ctx, scope) => ok(deviceOnline(ctx.state, scope.project.id))),
 
   'channel/switch_channel': inProject((ctx, scope) => {
-    const channel = ownRecord(ctx.state.world.channels, scope.project.id, parseId(field(ctx, 'channel_id')))
+    const channel = recordInScope(ctx.state, scope, ctx.state.world.channels, parseId(field(ctx, 'channel_id')))
     if (!channel) return refuse()
     const s = parseOnOff(field(ctx, 's'))
     if (s === null) return fail(400, '参数错误')
@@ -49,7 +49,7 @@ export const homeEndpoints: EndpointTable = {
   }),
 
   'scene/run': inProject((ctx, scope) => {
-    const scene = ownRecord(ctx.state.world.scenes, scope.project.id, parseId(field(ctx, 'scene_id')))
+    const scene = recordInScope(ctx.state, scope, ctx.state.world.scenes, parseId(field(ctx, 'scene_id')))
     if (!scene) return refuse()
     runScene(ctx.state, scene, ctx.now)
     return done('执行成功')

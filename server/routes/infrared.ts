@@ -7,7 +7,7 @@ import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { IR_KINDS } from '../world/catalog'
 import { toIrDeviceRow } from '../world/rows'
-import { areaInScope, ownRecord, recordsInAreas, refuse, scopeOf, type Scope } from '../world/scope'
+import { areaInScope, recordInScope, recordsInAreas, refuse, scopeOf, type Scope } from '../world/scope'
 import type { IrDeviceRecord, IrTypeCode } from '../world/types'
 import { isScoped, removeWithFavourites, scopedRecord } from './hub'
 import { isRefusal, matchesSearch, readAreaQuery } from './pickers'
@@ -39,12 +39,12 @@ function readFields(ctx: UserContext, scope: Scope): ApplianceFields | ApiEnvelo
   const model = world.irModels.find((m) => m.id === parseId(field(ctx, 'infrared_id')))
   if (!model) return refuse()
   if (model.type !== type) return fail(400, '设备型号与设备类型不符')
-  const sensor = ownRecord(world.sensors, scope.project.id, parseId(field(ctx, 'sense_id')))
+  const sensor = recordInScope(ctx.state, scope, world.sensors, parseId(field(ctx, 'sense_id')))
   if (!sensor) return refuse()
   const channelText = field(ctx, 'channel_id').trim()
   let channelId: Id = 0
   if (channelText !== '' && channelText !== '0') {
-    const channel = ownRecord(world.channels, scope.project.id, parseId(channelText))
+    const channel = recordInScope(ctx.state, scope, world.channels, parseId(channelText))
     if (!channel) return refuse()
     channelId = channel.id
   }

@@ -3,9 +3,10 @@ import { done, fail, ok } from '../envelope'
 import { field, userEndpoint, type EndpointTable } from '../endpoints'
 import { addRole, removeRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
 import { findLiveShareCode, newShareCode } from '../share-codes'
-import { currentRole, findArea, findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
+import { findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
 import type { ShareRow, ShareType, UserRecord } from '../types'
 import { toRoleInfo } from '../user-info'
+import { areaInScope, scopeOf } from '../world/scope'
 
 const SHARE_CODE_LIFETIME_MS = 24 * 3600_000
 
@@ -36,13 +37,15 @@ export const membershipEndpoints: EndpointTable = {
   }),
 
   'app_user/share_qrcode': userEndpoint((ctx) => {
-    const role = currentRole(ctx.state, ctx.user)
-    if (!role) return fail(400, '请先加入项目')
+    const scope = scopeOf(ctx.state, ctx.user)
+    if (!scope) return fail(400, '请先加入项目')
+    const { role } = scope
     const type = field(ctx, 'type')
     if (!isShareType(type)) return fail(400, '请选择身份')
     if (type === '0' && role.name !== ROLE_ADMIN) return fail(400, '无权限操作')
-    const area = findArea(ctx.state, parseId(field(ctx, 'area_id')) ?? 0)
-    if (!area || area.projectId !== role.projectId) return fail(400, '区域不存在')
+    // A code can give no more of the building than the caller's own role sees.
+    const area = areaInScope(ctx.state, scope, parseId(field(ctx, 'area_id')))
+    if (!area) return fail(400, '区域不存在')
     const qrcode = newShareCode()
     ctx.state.shareCodes.push({
       qrcode,

@@ -3,7 +3,7 @@
 import type { DemoState } from '../state'
 import type { Id } from '../types'
 import { toChannelRow, toIrDeviceRow, type ChannelRow, type IrDeviceRow } from './rows'
-import { ownRecord } from './scope'
+import { recordInScope, type Scope } from './scope'
 import type { FavouriteKind, FavouriteRecord } from './types'
 
 export interface SceneFavouriteRow {
@@ -34,11 +34,12 @@ export function favouritesOf(state: DemoState, userId: Id, projectId: Id, kind: 
     .sort((a, b) => a.sort - b.sort || a.id - b.id)
 }
 
-// Entries whose scene, channel or appliance was deleted are left out.
+// Entries whose scene, channel or appliance was deleted, or lies outside what
+// the caller's role sees now, are left out.
 
-export function sceneFavouriteRows(state: DemoState, userId: Id, projectId: Id): SceneFavouriteRow[] {
-  return favouritesOf(state, userId, projectId, 'scene').flatMap((entry) => {
-    const scene = ownRecord(state.world.scenes, projectId, entry.targetId)
+export function sceneFavouriteRows(state: DemoState, userId: Id, scope: Scope): SceneFavouriteRow[] {
+  return favouritesOf(state, userId, scope.project.id, 'scene').flatMap((entry) => {
+    const scene = recordInScope(state, scope, state.world.scenes, entry.targetId)
     if (!scene) return []
     return [
       {
@@ -51,17 +52,17 @@ export function sceneFavouriteRows(state: DemoState, userId: Id, projectId: Id):
   })
 }
 
-export function channelFavouriteRows(state: DemoState, userId: Id, projectId: Id): ChannelFavouriteRow[] {
-  return favouritesOf(state, userId, projectId, 'channel').flatMap((entry) => {
-    const channel = ownRecord(state.world.channels, projectId, entry.targetId)
+export function channelFavouriteRows(state: DemoState, userId: Id, scope: Scope): ChannelFavouriteRow[] {
+  return favouritesOf(state, userId, scope.project.id, 'channel').flatMap((entry) => {
+    const channel = recordInScope(state, scope, state.world.channels, entry.targetId)
     if (!channel) return []
     return [{ id: entry.id, sort: entry.sort, channel_id: channel.id, channel: toChannelRow(state, channel) }]
   })
 }
 
-export function irFavouriteRows(state: DemoState, userId: Id, projectId: Id): IrFavouriteRow[] {
-  return favouritesOf(state, userId, projectId, 'infrared').flatMap((entry) => {
-    const appliance = ownRecord(state.world.irDevices, projectId, entry.targetId)
+export function irFavouriteRows(state: DemoState, userId: Id, scope: Scope): IrFavouriteRow[] {
+  return favouritesOf(state, userId, scope.project.id, 'infrared').flatMap((entry) => {
+    const appliance = recordInScope(state, scope, state.world.irDevices, entry.targetId)
     if (!appliance) return []
     const row = toIrDeviceRow(state, appliance)
     return [{ id: entry.id, sort: entry.sort, sde_id: appliance.id, smart_device_electrical: row }]

@@ -60,6 +60,29 @@ export function areaInScope(state: DemoState, scope: Scope, areaId: Id | null): 
   return area && subtreeIds(state, scope.topArea.id).has(area.id) ? area : undefined
 }
 
+/** The ids of every area the scope's role sees. */
+export function scopeAreaIds(state: DemoState, scope: Scope): Set<Id> {
+  return subtreeIds(state, scope.topArea.id)
+}
+
+/** Whether the role sees a record: bound inside its part, or unbound for a role over the whole project. */
+export function isInScope(state: DemoState, scope: Scope, record: { projectId: Id; areaId: Id }): boolean {
+  if (record.projectId !== scope.project.id) return false
+  if (record.areaId === 0) return scope.topArea.id === scope.project.rootAreaId
+  return scopeAreaIds(state, scope).has(record.areaId)
+}
+
+/** A record by id when the scope's role sees it; undefined for another project's, one outside the role's part, an unknown id or none. */
+export function recordInScope<T extends { id: Id; projectId: Id; areaId: Id }>(
+  state: DemoState,
+  scope: Scope,
+  records: readonly T[],
+  id: Id | null,
+): T | undefined {
+  const record = ownRecord(records, scope.project.id, id)
+  return record && isInScope(state, scope, record) ? record : undefined
+}
+
 /** The direct sub-areas of an area, in their set order. */
 export function childAreas(state: DemoState, areaId: Id): AreaRecord[] {
   return state.areas.filter((a) => a.parentId === areaId).sort((a, b) => a.sort - b.sort || a.id - b.id)

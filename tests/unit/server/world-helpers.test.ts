@@ -9,6 +9,7 @@ import { page, readPaging } from '../../../server/world/paging'
 import { toChannelRow } from '../../../server/world/rows'
 import { worldFixtures } from '../../../server/world/seed'
 import { liveReading, parseOnOff, runScene, switchChannel } from '../../../server/world/switching'
+import { scopeOf } from '../../../server/world/scope'
 import { bannerTotals, deviceOnline } from '../../../server/world/totals'
 import type { ChannelRecord, WorldFixtures } from '../../../server/world/types'
 import { DEMO } from './helpers'
@@ -176,18 +177,21 @@ describe('rows', () => {
 
   it('lists favourites by their order and leaves out what was deleted', () => {
     const { state, fixtures, demoUserId } = seeded()
-    const scenes = sceneFavouriteRows(state, demoUserId, fixtures.demoProjectId)
+    const user = state.users.find((u) => u.id === demoUserId)!
+    const scope = scopeOf(state, user)!
+    const scenes = sceneFavouriteRows(state, demoUserId, scope)
     expect(scenes.map((row) => row.sort)).toEqual([0, 1, 2, 3])
     const entries = state.world.favourites.filter((f) => f.kind === 'scene')
     entries[0].sort = 9
     state.world.scenes = state.world.scenes.filter((s) => s.id !== entries[1].targetId)
-    expect(sceneFavouriteRows(state, demoUserId, fixtures.demoProjectId).map((row) => row.id)).toEqual([
+    expect(sceneFavouriteRows(state, demoUserId, scope).map((row) => row.id)).toEqual([
       entries[2].id,
       entries[3].id,
       entries[0].id,
     ])
-    const channels = channelFavouriteRows(state, demoUserId, fixtures.demoProjectId)
+    const channels = channelFavouriteRows(state, demoUserId, scope)
     expect(channels.find((row) => row.channel_id === fixtures.textStateChannelId)?.channel.current?.s).toBe('0')
-    expect(channelFavouriteRows(state, demoUserId, fixtures.secondProjectId)).toEqual([])
+    user.currentRoleId = state.roles.find((r) => r.userId === demoUserId && r.projectId === fixtures.secondProjectId)!.id
+    expect(channelFavouriteRows(state, demoUserId, scopeOf(state, user)!)).toEqual([])
   })
 })
