@@ -6,7 +6,7 @@ import { INTERNAL_ERROR, NOT_SIGNED_IN, UNKNOWN_ENDPOINT, type ApiEnvelope } fro
 import type { Endpoint, EndpointTable, PublicContext } from './endpoints'
 import { readForm } from './form'
 import { endpointOf } from './paths'
-import type { RequestLog } from './request-log'
+import { maskedRequest, type RequestLog } from './request-log'
 import type { Runtime } from './runtime'
 import { resolveToken } from './sessions'
 import { findUser } from './state'
@@ -20,8 +20,7 @@ export function formReader(log: RequestLog | null, now: () => number): Middlewar
       time: now(),
       method: c.req.method,
       path: c.req.path,
-      fields: { ...form.fields },
-      authorization: c.req.header('Authorization') ?? null,
+      ...maskedRequest(form.fields, c.req.header('Authorization') ?? null),
     })
     await next()
   }
@@ -42,7 +41,14 @@ export function buildingApi(runtime: Runtime, endpoints: EndpointTable): Hono<Ap
     const endpoint = path !== null && Object.hasOwn(endpoints, path) ? endpoints[path] : undefined
     if (!endpoint) return c.json(UNKNOWN_ENDPOINT)
     const form = c.get('form')
-    const ctx: PublicContext = { state: runtime.state, fields: form.fields, files: form.files, now: runtime.now() }
+    const ctx: PublicContext = {
+      state: runtime.state,
+      fields: form.fields,
+      files: form.files,
+      now: runtime.now(),
+      client: c.env?.incoming?.socket.remoteAddress ?? 'local',
+      passwords: runtime.passwords,
+    }
     try {
       return c.json(await run(endpoint, ctx, c.req.header('Authorization')))
     } catch (error) {

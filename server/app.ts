@@ -1,5 +1,6 @@
 // The demo back end as one hono app: BuildingApi, the optional test controls
 // and the built web app, all on one origin.
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { buildingApi, formReader } from './api'
@@ -10,6 +11,7 @@ import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
 import { updateService, updateServiceControl } from './routes/update-service'
 import { Runtime } from './runtime'
+import { securityHeaders } from './security-headers'
 import { staticApp } from './static'
 import { testControl } from './test-control'
 import { worldFixtures } from './world/seed'
@@ -25,6 +27,8 @@ export interface AppOptions {
   testControl?: boolean
   distDir?: string
   now?: () => number
+  /** scrypt's N for password hashes (production cost when omitted). */
+  passwordCost?: number
 }
 
 export interface DemoApp {
@@ -37,8 +41,11 @@ export function createApp(options: AppOptions = {}): DemoApp {
     demoAccount: options.demoAccount ?? DEFAULT_DEMO_ACCOUNT,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now: options.now ?? Date.now,
+    passwordCost: options.passwordCost,
   })
   const app = new Hono<AppEnv>()
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR
+  app.use('*', securityHeaders(join(distDir, 'index.html')))
 
   // The log exists for the test controls only.
   app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
@@ -61,7 +68,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 
-  app.route('/', staticApp(options.distDir ?? DEFAULT_DIST_DIR))
+  app.route('/', staticApp(distDir))
   app.onError((error, c) => {
     console.error(error)
     return c.text('Internal Server Error', 500)

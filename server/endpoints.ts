@@ -1,5 +1,6 @@
 // What an endpoint handler is given, and the table the API router dispatches on.
 import type { ApiEnvelope } from './envelope'
+import type { Passwords } from './passwords'
 import type { DemoState } from './state'
 import type { SessionRecord, UserRecord } from './types'
 
@@ -13,6 +14,9 @@ export interface PublicContext {
   files: Files
   /** Milliseconds since the epoch, from the server's clock (replaceable in tests). */
   now: number
+  /** The caller's network address, for the per-client limits; "local" for in-process requests. */
+  client: string
+  passwords: Passwords
 }
 
 export interface UserContext extends PublicContext {

@@ -2,33 +2,24 @@
 // Settings: HOST (127.0.0.1), PORT (8080), DEMO_ACCOUNT, DEMO_PASSWORD, DIST_DIR,
 // DEMO_TEST_CONTROL=1 (test controls under /__test/), LIVE_STATUS_PORT (PORT + 1;
 // the live status service), LIVE_STATUS_ORIGINS (more origins it lets read it,
-// comma separated, e.g. the dev server's).
+// comma separated, e.g. the dev server's), PASSWORD_COST (scrypt's N, 16384;
+// a power of two). DEMO_TEST_CONTROL with a HOST beyond loopback refuses to start.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
-import { createApp, DEFAULT_DEMO_ACCOUNT, DEFAULT_DEMO_PASSWORD, DEFAULT_DIST_DIR } from './app'
+import { createApp } from './app'
 import { appOriginRule, createLiveStatusService } from './live-status'
+import { readSettings } from './settings'
 
-function portFrom(text: string | undefined, fallback: number, name = 'PORT'): number {
-  if (text === undefined || text === '') return fallback
-  const port = Number(text)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`${name} must be a number from 0 to 65535, not "${text}"`)
-    process.exit(1)
-  }
-  return port
+const settings = readSettings(process.env)
+if (typeof settings === 'string') {
+  console.error(settings)
+  process.exit(1)
 }
+const { host, port, liveStatusPort, liveStatusOrigins, demoAccount, demoPassword, distDir, passwordCost } = settings
+const withTestControl = settings.testControl
 
-const host = process.env.HOST || '127.0.0.1'
-const port = portFrom(process.env.PORT, 8080)
-const liveStatusPort = portFrom(process.env.LIVE_STATUS_PORT, port === 0 || port === 65535 ? 0 : port + 1, 'LIVE_STATUS_PORT')
-const liveStatusOrigins = (process.env.LIVE_STATUS_ORIGINS ?? '').split(',')
-const demoAccount = process.env.DEMO_ACCOUNT || DEFAULT_DEMO_ACCOUNT
-const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
-const distDir = process.env.DIST_DIR || DEFAULT_DIST_DIR
-const withTestControl = process.env.DEMO_TEST_CONTROL === '1'
-
-const { app, runtime } = createApp({ demoAccount, demoPassword, distDir, testControl: withTestControl })
+const { app, runtime } = createApp({ demoAccount, demoPassword, distDir, testControl: withTestControl, passwordCost })
 
 // The port really bound (PORT 0 picks a free one), for the live status service's origin rule.
 let appPort = port

@@ -1,7 +1,7 @@
 // One running demo back end: its state, which a test reset puts back to the
 // seed, with the injected faults and the request log.
 import { FaultStore } from './faults'
-import { hashPasswordSync } from './passwords'
+import { passwords, PRODUCTION_COST, seedPasswordHash, type Passwords } from './passwords'
 import { RequestLog } from './request-log'
 import { UpdateServiceState } from './routes/update-service'
 import { seedState, type SeededState, type SeedOptions } from './seed'
@@ -11,6 +11,8 @@ export interface RuntimeOptions {
   demoAccount: string
   demoPassword: string
   now: () => number
+  /** scrypt's N for every password hash; tests pass a low one. */
+  passwordCost?: number
 }
 
 export class Runtime {
@@ -19,16 +21,16 @@ export class Runtime {
   /** The update and distribution services' settings. */
   readonly updates = new UpdateServiceState()
   readonly now: () => number
+  readonly passwords: Passwords
   private readonly seedOptions: SeedOptions
   private seeded: SeededState
 
   constructor(options: RuntimeOptions) {
     this.now = options.now
-    this.seedOptions = {
-      demoAccount: options.demoAccount,
-      demoPassword: hashPasswordSync(options.demoPassword),
-      colleaguePassword: hashPasswordSync(options.demoPassword),
-    }
+    const cost = options.passwordCost ?? PRODUCTION_COST
+    this.passwords = passwords(cost)
+    const demoPassword = seedPasswordHash(options.demoPassword, cost)
+    this.seedOptions = { demoAccount: options.demoAccount, demoPassword, colleaguePassword: demoPassword }
     this.seeded = seedState(this.seedOptions)
   }
 

@@ -5,6 +5,8 @@ import type { SmsCodeRecord, SmsPurpose } from './types'
 
 export const RESEND_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 10 * 60_000
+/** A code dies after this many wrong tries: guessing four digits needs far more. */
+export const MAX_WRONG_TRIES = 5
 /** Registration codes have six digits; the reset page accepts exactly four. */
 const CODE_DIGITS: Record<SmsPurpose, number> = { register: 6, reset: 4 }
 
@@ -21,7 +23,7 @@ export function issueCode(state: DemoState, purpose: SmsPurpose, mobile: string,
   if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) return { ok: false, reason: 'too-soon' }
   const digits = CODE_DIGITS[purpose]
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
-  const record: SmsCodeRecord = { mobile, purpose, code, sentAt: now, expiresAt: now + CODE_LIFETIME_MS }
+  const record: SmsCodeRecord = { mobile, purpose, code, sentAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 }
   state.smsCodes.set(key, record)
   return { ok: true, code: record }
 }
@@ -30,7 +32,11 @@ export function checkCode(state: DemoState, purpose: SmsPurpose, mobile: string,
   const record = state.smsCodes.get(smsKey(purpose, mobile))
   if (!record) return 'missing'
   if (record.expiresAt <= now) return 'expired'
-  return record.code === code ? 'ok' : 'wrong'
+  // A dead code answers as a wrong one, so a guesser cannot tell it died.
+  if (record.wrongTries >= MAX_WRONG_TRIES) return 'wrong'
+  if (record.code === code) return 'ok'
+  record.wrongTries += 1
+  return 'wrong'
 }
 
 /** A code serves one registration or reset only. */

@@ -8,6 +8,7 @@ import type {
   SessionRecord,
   ShareCodeRecord,
   ShareRecord,
+  SignInFailures,
   SmsCodeRecord,
   UserRecord,
 } from './types'
@@ -25,6 +26,10 @@ export interface DemoState {
   smsCodes: Map<string, SmsCodeRecord>
   shareCodes: ShareCodeRecord[]
   shares: ShareRecord[]
+  /** Recent attempt times by limit key (throttle.ts). */
+  attempts: Map<string, number[]>
+  /** Failed sign-ins by the account text tried. */
+  signInFailures: Map<string, SignInFailures>
   /** The building's devices, scenes, meters and code tables. */
   world: World
 }
@@ -40,6 +45,8 @@ export function emptyState(): DemoState {
     smsCodes: new Map(),
     shareCodes: [],
     shares: [],
+    attempts: new Map(),
+    signInFailures: new Map(),
     world: emptyWorld(),
   }
 }

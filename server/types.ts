@@ -6,6 +6,8 @@ export type Id = number
 export interface PasswordHash {
   salt: string
   hash: string
+  /** scrypt's N the hash was made with. */
+  cost: number
 }
 
 export interface UserRecord {
@@ -64,6 +66,14 @@ export interface SmsCodeRecord {
   code: string
   sentAt: number
   expiresAt: number
+  /** Wrong codes tried against this one; at the limit it is dead. */
+  wrongTries: number
+}
+
+export interface SignInFailures {
+  count: number
+  /** When the latest failure was. */
+  last: number
 }
 
 /** "0" administrator, "1" staff member, as the share page sends them. */

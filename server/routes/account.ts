@@ -1,10 +1,18 @@
 // Sign-in, registration, password reset and the signed-in user's record.
 import { done, fail, ok } from '../envelope'
-import { field, publicEndpoint, userEndpoint, type EndpointTable } from '../endpoints'
-import { hashPassword, verifyPassword } from '../passwords'
+import { field, publicEndpoint, userEndpoint, type EndpointTable, type PublicContext } from '../endpoints'
 import { issueToken, revokeTokensOf } from '../sessions'
 import { checkCode, consumeCode, issueCode, type CheckResult } from '../sms'
-import { findUserByAccount, type DemoState } from '../state'
+import { findUserByAccount } from '../state'
+import {
+  allowAttempt,
+  CODE_REQUEST_LIMITS,
+  CODE_USE_LIMITS,
+  noteSignIn,
+  signInWait,
+  TOO_FREQUENT,
+  TOO_MANY_SIGN_IN_FAILURES,
+} from '../throttle'
 import type { SmsPurpose } from '../types'
 import { toUserInfo } from '../user-info'
 import { addUser } from '../users'
@@ -16,8 +24,23 @@ const CODE_REFUSALS: Record<Exclude<CheckResult, 'ok'>, string> = {
   wrong: '验证码错误',
 }
 
-function sendCode(state: DemoState, purpose: SmsPurpose, mobile: string, now: number) {
-  const result = issueCode(state, purpose, mobile, now)
+type Limits = typeof CODE_REQUEST_LIMITS
+
+/** Counts one attempt of `purpose` for the number and for the caller's address. */
+function allowed(ctx: PublicContext, purpose: string, mobile: string, limits: Limits): boolean {
+  return allowAttempt(
+    ctx.state,
+    [
+      [`${purpose}:number:${mobile}`, limits.perNumber],
+      [`${purpose}:client:${ctx.client}`, limits.perClient],
+    ],
+    ctx.now,
+  )
+}
+
+function sendCode(ctx: PublicContext, purpose: SmsPurpose, mobile: string) {
+  if (!allowed(ctx, `send-${purpose}`, mobile, CODE_REQUEST_LIMITS)) return fail(400, TOO_FREQUENT)
+  const result = issueCode(ctx.state, purpose, mobile, ctx.now)
   return result.ok ? done('验证码已发送') : fail(400, '验证码发送过于频繁')
 }
 
@@ -26,9 +49,12 @@ export const accountEndpoints: EndpointTable = {
     const account = field(ctx, 'username')
     const password = field(ctx, 'password')
     if (account === '' || password === '') return fail(400, '请输入账号和密码')
+    if (signInWait(ctx.state, account, ctx.now) > 0) return fail(400, TOO_MANY_SIGN_IN_FAILURES)
     const user = findUserByAccount(ctx.state, account)
-    // An unknown account gets the same answer as a wrong password.
-    if (!user || !(await verifyPassword(password, user.password))) return fail(400, '账号或密码错误')
+    // An unknown account gets the same answer as a wrong password, after the same work.
+    const matches = await ctx.passwords.verify(password, user?.password)
+    noteSignIn(ctx.state, account, matches, ctx.now)
+    if (!user || !matches) return fail(400, '账号或密码错误')
     return ok({ token: issueToken(ctx.state, user.id, ctx.now), user: toUserInfo(ctx.state, user) }, '登录成功')
   }),
 
@@ -36,7 +62,7 @@ export const accountEndpoints: EndpointTable = {
     const mobile = field(ctx, 'mobile')
     if (!isMobile(mobile)) return fail(400, '手机号格式不正确')
     if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
-    return sendCode(ctx.state, 'register', mobile, ctx.now)
+    return sendCode(ctx, 'register', mobile)
   }),
 
   'app_user/register_sms': publicEndpoint(async (ctx) => {
@@ -45,12 +71,13 @@ export const accountEndpoints: EndpointTable = {
     const confirmation = field(ctx, 'password_confirmation')
     const code = field(ctx, 'code')
     if (mobile === '' || password === '' || code === '') return fail(400, '请填写完整的注册信息')
+    if (!allowed(ctx, 'register', mobile, CODE_USE_LIMITS)) return fail(400, TOO_FREQUENT)
     const check = checkCode(ctx.state, 'register', mobile, code, ctx.now)
     if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
     if (password !== confirmation) return fail(400, '两次输入的密码不一致')
     if (!isAcceptablePassword(password)) return fail(400, '密码格式不正确')
     if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
-    const hash = await hashPassword(password)
+    const hash = await ctx.passwords.hash(password)
     // Checked again: another registration may have finished while hashing.
     if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
     addUser(
@@ -66,7 +93,7 @@ export const accountEndpoints: EndpointTable = {
     const mobile = field(ctx, 'mobile')
     if (!isMobile(mobile)) return fail(400, '手机号格式不正确')
     if (!findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号未注册')
-    return sendCode(ctx.state, 'reset', mobile, ctx.now)
+    return sendCode(ctx, 'reset', mobile)
   }),
 
   'password/reset': publicEndpoint(async (ctx) => {
@@ -74,12 +101,13 @@ export const accountEndpoints: EndpointTable = {
     const code = field(ctx, 'mobile_code')
     const password = field(ctx, 'password')
     if (mobile === '' || code === '' || password === '') return fail(400, '请填写完整信息')
+    if (!allowed(ctx, 'reset', mobile, CODE_USE_LIMITS)) return fail(400, TOO_FREQUENT)
     const user = findUserByAccount(ctx.state, mobile)
     if (!user) return fail(400, '该手机号未注册')
     const check = checkCode(ctx.state, 'reset', mobile, code, ctx.now)
     if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
     if (!isAcceptablePassword(password)) return fail(400, '密码格式不正确')
-    user.password = await hashPassword(password)
+    user.password = await ctx.passwords.hash(password)
     consumeCode(ctx.state, 'reset', mobile)
     revokeTokensOf(ctx.state, user.id)
     return done('密码修改成功')

@@ -14,6 +14,7 @@ import {
   signInReply,
   test,
 } from './fixtures'
+import { maskSecret } from '../../server/request-log'
 
 test.describe('password reset', () => {
   test('a code from the back end sets a new password; the old one stops working', async ({ page, api }) => {
@@ -38,7 +39,7 @@ test.describe('password reset', () => {
     await control(page, '提交').click()
     await expectToast(page, '修改成功')
     expect((await api.requests('password/reset')).map((r) => r.fields)).toEqual([
-      { mobile: DEMO_ACCOUNT, mobile_code: code, password: newPassword },
+      { mobile: DEMO_ACCOUNT, mobile_code: code, password: maskSecret(newPassword) },
     ])
     // Back to the sign-in page 2 s later, not at once.
     await page.waitForTimeout(1200)

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { PRODUCTION_COST } from '../../../server/passwords'
+import { MAX_WRONG_TRIES } from '../../../server/sms'
+import { CODE_REQUEST_LIMITS, CODE_USE_LIMITS, TOO_FREQUENT, TOO_MANY_SIGN_IN_FAILURES } from '../../../server/throttle'
 import { DEMO, testServer } from './helpers'
 
 describe('sign-in', () => {
@@ -157,5 +160,96 @@ describe('password reset', () => {
     const reply = await server.call('password/reset', { mobile: DEMO.account, mobile_code: wrong, password: 'fresh_pass1' })
     expect(reply).toMatchObject({ ret: 400, msg: '验证码错误' })
     await expect(server.signIn(DEMO.account, DEMO.password)).resolves.toBeTruthy()
+  })
+})
+
+describe('guessing', () => {
+  const mobile = '13712345678'
+  /** Each way a code is tried: how it is sent, and the fields of a try. */
+  const CODE_USES = [
+    {
+      name: 'a reset',
+      send: { path: 'password/forget', mobile: DEMO.account },
+      use: { path: 'password/reset', fields: (code: string) => ({ mobile: DEMO.account, mobile_code: code, password: 'fresh_pass1' }) },
+    },
+    {
+      name: 'a registration',
+      send: { path: 'app_user/captcha', mobile },
+      use: {
+        path: 'app_user/register_sms',
+        fields: (code: string) => ({ username: mobile, password: 'secret_1', password_confirmation: 'secret_1', code }),
+      },
+    },
+  ]
+
+  it.each(CODE_USES)('a code of $name dies after five wrong tries, even sent at once', async ({ send, use }) => {
+    const server = testServer()
+    await server.call(send.path, { mobile: send.mobile })
+    const code = await server.smsCode(send.mobile)
+    const wrong = Array.from({ length: MAX_WRONG_TRIES }, (_, k) => String((Number(code) + k + 1) % 10 ** code.length).padStart(code.length, '0'))
+    const replies = await Promise.all(wrong.map((guess) => server.call(use.path, use.fields(guess))))
+    expect(replies.map((r) => r.msg)).toEqual(wrong.map(() => '验证码错误'))
+    expect(await server.call(use.path, use.fields(code))).toMatchObject({ ret: 400, msg: '验证码错误' })
+  })
+
+  it.each(CODE_USES.flatMap(({ name, use }) => [
+    { name: `${name} for one number`, path: use.path, limit: CODE_USE_LIMITS.perNumber, fields: () => use.fields('0000') },
+    {
+      name: `${name} from one address`,
+      path: use.path,
+      limit: CODE_USE_LIMITS.perClient,
+      // Every try names another number: only the address ties them.
+      fields: (k: number) => ({ ...use.fields('0000'), mobile: `1371234${String(k).padStart(4, '0')}`, username: `1371234${String(k).padStart(4, '0')}` }),
+    },
+  ]))('limits $name, until the window has passed', async ({ path, limit, fields }) => {
+    const server = testServer()
+    for (let k = 0; k < limit.max; k++) expect((await server.call(path, fields(k))).msg).not.toBe(TOO_FREQUENT)
+    expect(await server.call(path, fields(limit.max))).toMatchObject({ ret: 400, msg: TOO_FREQUENT })
+    server.advance(limit.windowMs)
+    expect((await server.call(path, fields(limit.max))).msg).not.toBe(TOO_FREQUENT)
+  })
+
+  it.each([
+    { name: 'one number', limit: CODE_REQUEST_LIMITS.perNumber, number: () => mobile },
+    { name: 'one address', limit: CODE_REQUEST_LIMITS.perClient, number: (k: number) => `1371234${String(k).padStart(4, '0')}` },
+  ])('limits code requests from $name, beyond the resend interval', async ({ limit, number }) => {
+    const server = testServer()
+    for (let k = 0; k < limit.max; k++) {
+      expect((await server.call('app_user/captcha', { mobile: number(k) })).ret).toBe(200)
+      server.advance(60_000)
+    }
+    expect(await server.call('app_user/captcha', { mobile: number(limit.max) })).toMatchObject({ ret: 400, msg: TOO_FREQUENT })
+  })
+
+  it('slows down sign-ins of a number after repeated failures, until it waits or signs in', async () => {
+    const server = testServer()
+    const attempt = (password: string) => server.call('app_user/login', { username: DEMO.account, password })
+    for (let k = 0; k < 5; k++) expect((await attempt('wrong_pass1')).msg).toBe('账号或密码错误')
+    // Refused before the password is looked at, even the right one.
+    expect(await attempt(DEMO.password)).toMatchObject({ ret: 400, msg: TOO_MANY_SIGN_IN_FAILURES })
+    server.advance(1000)
+    expect((await attempt('wrong_pass1')).msg).toBe('账号或密码错误')
+    server.advance(1000)
+    expect((await attempt(DEMO.password)).msg).toBe(TOO_MANY_SIGN_IN_FAILURES)
+    server.advance(1000)
+    expect((await attempt(DEMO.password)).ret).toBe(200)
+    expect((await attempt('wrong_pass1')).msg).toBe('账号或密码错误')
+    // Another number is not held up.
+    expect((await server.call('app_user/login', { username: '13900139000', password: DEMO.password })).ret).toBe(200)
+  })
+
+  it('takes as long for an unknown account as for a wrong password', async () => {
+    const server = testServer({ passwordCost: PRODUCTION_COST })
+    const fastest = async (username: string) => {
+      let best = Infinity
+      for (let k = 0; k < 3; k++) {
+        const started = performance.now()
+        await server.call('app_user/login', { username, password: 'wrong_pass1' })
+        best = Math.min(best, performance.now() - started)
+      }
+      return best
+    }
+    const wrongPassword = await fastest('13900139000')
+    expect(await fastest('13712345678')).toBeGreaterThan(wrongPassword / 3)
   })
 })

@@ -1,5 +1,6 @@
 // Talks to an in-process demo back end the way the app does.
 import { createApp, type AppOptions, type DemoApp } from '../../../server/app'
+import { TEST_COST } from '../../../server/passwords'
 
 export interface Envelope<T = unknown> {
   ret: unknown
@@ -20,7 +21,7 @@ export const DEMO = { account: '13800138000', password: 'demo123456' }
 
 export function testServer(options: AppOptions = {}): TestServer {
   let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
-  const demo = createApp({ testControl: true, now: () => clock, ...options })
+  const demo = createApp({ testControl: true, now: () => clock, passwordCost: TEST_COST, ...options })
   const server: TestServer = {
     ...demo,
     advance(ms) {

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp } from '../../../server/app'
+import { maskSecret } from '../../../server/request-log'
 import { DEMO, register, testServer, type TestServer } from './helpers'
 
 async function fault(server: TestServer, spec: Record<string, unknown>): Promise<void> {
@@ -116,21 +117,37 @@ describe('a dropped connection', () => {
 })
 
 describe('request log', () => {
-  it('records path, fields and authorization of each API request, and clears', async () => {
+  it('records path, fields and authorization of each API request, secrets masked, and clears', async () => {
     const server = testServer()
     const token = await server.signIn(DEMO.account, DEMO.password)
     await server.call('/api/v2_2/app_user/change_role', { role_id: '7' }, token)
+    const fields = { username: '13712345678', password: 'secret_1', password_confirmation: 'secret_2', code: '1234' }
+    await server.call('app_user/register_sms', fields)
     const log = (await (await server.control('GET', 'requests')).json()) as Record<string, unknown>[]
     expect(log).toEqual([
       {
         time: expect.any(Number),
         method: 'POST',
         path: '/api/v2_1/app_user/login',
-        fields: { username: DEMO.account, password: DEMO.password },
+        fields: { username: DEMO.account, password: maskSecret(DEMO.password) },
         authorization: null,
       },
-      { time: expect.any(Number), method: 'POST', path: '/api/v2_2/app_user/change_role', fields: { role_id: '7' }, authorization: token },
+      {
+        time: expect.any(Number),
+        method: 'POST',
+        path: '/api/v2_2/app_user/change_role',
+        fields: { role_id: '7' },
+        authorization: maskSecret(token),
+      },
+      {
+        time: expect.any(Number),
+        method: 'POST',
+        path: '/api/v2_1/app_user/register_sms',
+        fields: { ...fields, password: maskSecret('secret_1'), password_confirmation: maskSecret('secret_2') },
+        authorization: null,
+      },
     ])
+    for (const secret of [DEMO.password, token, 'secret_1', 'secret_2']) expect(JSON.stringify(log)).not.toContain(secret)
     const narrowed = (await (await server.control('GET', 'requests?path=app_user/login')).json()) as unknown[]
     expect(narrowed).toHaveLength(1)
     await server.control('DELETE', 'requests')
@@ -170,6 +187,8 @@ describe('without test controls', () => {
   })
 })
 
+const SECURITY_HEADERS = ['content-security-policy', 'x-content-type-options', 'referrer-policy']
+
 describe('the built app', () => {
   let dist = ''
   afterEach(() => rmSync(dist, { recursive: true, force: true }))
@@ -183,6 +202,24 @@ describe('the built app', () => {
     expect(home.headers.get('cache-control')).toBe('no-cache')
     expect(await (await app.request('/pages/login/login')).text()).toContain('晴枢')
     expect((await app.request('/assets/missing.js')).status).toBe(404)
+  })
+
+  it('sends the built page’s policy as a header that also forbids framing, on pages and assets', async () => {
+    dist = mkdtempSync(join(tmpdir(), 'qs-dist-'))
+    const policy = "default-src 'self'; img-src 'self' data: blob:"
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`)
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'index-1a2b.js'), 'export {}')
+    const { app } = createApp({ distDir: dist })
+    for (const path of ['/', '/pages/login/login', '/assets/index-1a2b.js']) {
+      const res = await app.request(path)
+      expect(res.status).toBe(200)
+      expect(Object.fromEntries(SECURITY_HEADERS.map((name) => [name, res.headers.get(name)]))).toEqual({
+        'content-security-policy': `${policy}; frame-ancestors 'none'`,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      })
+    }
   })
 
   it('says how to build when nothing is built', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hashPasswordSync } from '../../../server/passwords'
+import { seedPasswordHash, TEST_COST } from '../../../server/passwords'
 import { seedState } from '../../../server/seed'
 import type { DemoState } from '../../../server/state'
 import type { Id } from '../../../server/types'
@@ -14,7 +14,7 @@ import { bannerTotals, deviceOnline } from '../../../server/world/totals'
 import type { ChannelRecord, WorldFixtures } from '../../../server/world/types'
 import { DEMO } from './helpers'
 
-const PASSWORD = hashPasswordSync(DEMO.password)
+const PASSWORD = seedPasswordHash(DEMO.password, TEST_COST)
 const NOW = Date.UTC(2026, 0, 5, 2, 30, 0)
 
 function seeded(): { state: DemoState; fixtures: WorldFixtures; demoUserId: Id } {

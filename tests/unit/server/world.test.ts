@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hashPasswordSync } from '../../../server/passwords'
+import { seedPasswordHash, TEST_COST } from '../../../server/passwords'
 import { seedState } from '../../../server/seed'
 import type { DemoState } from '../../../server/state'
 import type { AreaNode, Id } from '../../../server/types'
@@ -9,7 +9,7 @@ import { areaInProject, areaInScope, areaTree, ownRecord, refuse, scopeOf, subtr
 import type { WorldFixtures } from '../../../server/world/types'
 import { DEMO, testServer } from './helpers'
 
-const PASSWORD = hashPasswordSync(DEMO.password)
+const PASSWORD = seedPasswordHash(DEMO.password, TEST_COST)
 
 function seeded(): { state: DemoState; fixtures: WorldFixtures } {
   const { state } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD })
