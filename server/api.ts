@@ -3,11 +3,13 @@
 import { Hono, type MiddlewareHandler } from 'hono'
 import type { AppEnv } from './app-env'
 import { INTERNAL_ERROR, NOT_SIGNED_IN, UNKNOWN_ENDPOINT, type ApiEnvelope } from './envelope'
-import type { Endpoint, EndpointTable, PublicContext } from './endpoints'
+import { basesServing, type Endpoint, type EndpointTable, type PublicContext } from './endpoints'
 import { readForm } from './form'
-import { endpointOf } from './paths'
+import { endpointOf, type Base } from './paths'
 import { maskedRequest, type RequestLog } from './request-log'
 import type { Runtime } from './runtime'
+import { buildingEndpoints } from './routes'
+import { Refusal } from './scoped-endpoints'
 import { resolveToken } from './sessions'
 import { findUser } from './state'
 
@@ -27,18 +29,29 @@ export function formReader(log: RequestLog | null, now: () => number): Middlewar
 }
 
 async function run(endpoint: Endpoint, ctx: PublicContext, authorization: string | undefined): Promise<ApiEnvelope> {
-  if (endpoint.access === 'public') return endpoint.handle(ctx)
-  const session = resolveToken(ctx.state, authorization, ctx.now)
-  const user = session ? findUser(ctx.state, session.userId) : undefined
-  if (!session || !user) return NOT_SIGNED_IN
-  return endpoint.handle({ ...ctx, user, session })
+  try {
+    if (endpoint.access === 'public') return await endpoint.handle(ctx)
+    const session = resolveToken(ctx.state, authorization, ctx.now)
+    const user = session ? findUser(ctx.state, session.userId) : undefined
+    if (!session || !user) return NOT_SIGNED_IN
+    return await endpoint.handle({ ...ctx, user, session })
+  } catch (error) {
+    if (error instanceof Refusal) return error.reply
+    throw error
+  }
 }
 
-export function buildingApi(runtime: Runtime, endpoints: EndpointTable): Hono<AppEnv> {
+/** The base paths ("/api/v2_1/", "/api/v2_2/") on which the demo answers an endpoint path; none for an unknown one. */
+export function basesOf(path: string): readonly Base[] {
+  return basesServing(buildingEndpoints, path)
+}
+
+/** The API under one base path: only the endpoints that declare that base. */
+export function buildingApi(runtime: Runtime, endpoints: EndpointTable, base: Base): Hono<AppEnv> {
   const api = new Hono<AppEnv>()
   api.all('/*', async (c) => {
     const path = endpointOf(c.req.path)
-    const endpoint = path !== null && Object.hasOwn(endpoints, path) ? endpoints[path] : undefined
+    const endpoint = path !== null && basesServing(endpoints, path).includes(base) ? endpoints[path] : undefined
     if (!endpoint) return c.json(UNKNOWN_ENDPOINT)
     const form = c.get('form')
     const ctx: PublicContext = {

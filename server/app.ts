@@ -7,9 +7,10 @@ import { buildingApi, formReader } from './api'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
+import { API_BASES } from './paths'
 import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
-import { updateService, updateServiceControl } from './routes/update-service'
+import { updateService, updateServiceControl } from './update-service'
 import { Runtime } from './runtime'
 import { securityHeaders } from './security-headers'
 import { staticApp } from './static'
@@ -61,8 +62,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   // The live status service, also answered here: the demo build asks its own origin.
   app.route('/', liveStatusRoutes(runtime))
-  app.route('/api/v2_1', buildingApi(runtime, buildingEndpoints))
-  app.route('/api/v2_2', buildingApi(runtime, buildingEndpoints))
+  for (const base of API_BASES) app.route(base.slice(0, -1), buildingApi(runtime, buildingEndpoints, base))
   // The update and distribution services, and the packages they point at.
   app.route('/', updateService(runtime.updates))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))

@@ -1,6 +1,7 @@
 // What an endpoint handler is given, and the table the API router dispatches on.
 import type { ApiEnvelope } from './envelope'
 import type { Passwords } from './passwords'
+import { V21, type Base } from './paths'
 import type { DemoState } from './state'
 import type { SessionRecord, UserRecord } from './types'
 
@@ -24,23 +25,30 @@ export interface UserContext extends PublicContext {
   session: SessionRecord
 }
 
-type Reply = ApiEnvelope | Promise<ApiEnvelope>
+export type Reply = ApiEnvelope | Promise<ApiEnvelope>
 
-export type Endpoint =
+/** An endpoint answers on its own bases only: elsewhere it is unknown, as on the real back end. */
+export type Endpoint = { bases: readonly Base[] } & (
   | { access: 'public'; handle: (ctx: PublicContext) => Reply }
   | { access: 'user'; handle: (ctx: UserContext) => Reply }
+)
 
 /** Endpoint path after the base ("app_user/login") → handler. */
 export type EndpointTable = Record<string, Endpoint>
 
 /** Answers without a token: sign-in, registration and password reset. */
-export function publicEndpoint(handle: (ctx: PublicContext) => Reply): Endpoint {
-  return { access: 'public', handle }
+export function publicEndpoint(handle: (ctx: PublicContext) => Reply, bases: readonly Base[] = [V21]): Endpoint {
+  return { access: 'public', handle, bases }
 }
 
 /** Answers only with a valid token in `Authorization`. */
-export function userEndpoint(handle: (ctx: UserContext) => Reply): Endpoint {
-  return { access: 'user', handle }
+export function userEndpoint(handle: (ctx: UserContext) => Reply, bases: readonly Base[] = [V21]): Endpoint {
+  return { access: 'user', handle, bases }
+}
+
+/** The bases on which the table answers an endpoint path ("app_area/tree"); none for an unknown path. */
+export function basesServing(endpoints: EndpointTable, path: string): readonly Base[] {
+  return Object.hasOwn(endpoints, path) ? endpoints[path].bases : []
 }
 
 /** A field's text, '' when absent. */

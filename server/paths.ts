@@ -1,6 +1,10 @@
 // The two BuildingApi base paths, and how tests name a path.
 
-export const API_BASES = ['/api/v2_1/', '/api/v2_2/'] as const
+/** Most calls, and the paged lists the app sends with `uniAjax2`. */
+export const V21 = '/api/v2_1/'
+export const V22 = '/api/v2_2/'
+export type Base = typeof V21 | typeof V22
+export const API_BASES: readonly Base[] = [V21, V22]
 
 /** The endpoint path after a base ("app_user/login"), or null outside both bases. */
 export function endpointOf(requestPath: string): string | null {

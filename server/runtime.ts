@@ -3,7 +3,7 @@
 import { FaultStore } from './faults'
 import { passwords, PRODUCTION_COST, seedPasswordHash, type Passwords } from './passwords'
 import { RequestLog } from './request-log'
-import { UpdateServiceState } from './routes/update-service'
+import { UpdateServiceState } from './update-service'
 import { seedState, type SeededState, type SeedOptions } from './seed'
 import type { DemoState } from './state'
 

@@ -1,11 +1,12 @@
 // Adding, editing and deleting areas. Every change shows in the next
 // "app_area/tree" and area list, which are built from the same records.
-import { done, fail, type ApiEnvelope } from '../envelope'
-import { field, userEndpoint, type EndpointTable, type UserContext } from '../endpoints'
+import { done, fail } from '../envelope'
+import { field, type EndpointTable, type UserContext } from '../endpoints'
+import { projectEndpoint, refusal } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
 import type { AreaRecord } from '../types'
-import { areaInScope, childAreas, refuse, subtreeIds, type Scope } from '../world/scope'
-import { isRefusal, isSharedWithin, removeAreas, scopedArea, scopeOrRefusal } from './area-scope'
+import { isSharedWithin, removeAreas } from '../world/areas'
+import { areaInScope, childAreas, subtreeIds, type Scope } from '../world/scope'
 
 const TITLE_MAX = 12
 
@@ -16,15 +17,15 @@ interface AreaForm {
 }
 
 /** The name, kind and floor area of an add or edit, checked in the app's order. */
-function readForm(ctx: UserContext): AreaForm | ApiEnvelope {
+function readForm(ctx: UserContext): AreaForm {
   const title = field(ctx, 'title').trim()
-  if (title === '') return fail(400, '请输入区域名称')
-  if ([...title].length > TITLE_MAX) return fail(400, `区域名称不能超过${TITLE_MAX}个字`)
+  if (title === '') refusal(fail(400, '请输入区域名称'))
+  if ([...title].length > TITLE_MAX) refusal(fail(400, `区域名称不能超过${TITLE_MAX}个字`))
   const areaType = ctx.state.world.areaTypes.find((t) => String(t.id) === field(ctx, 'area_type').trim())
-  if (!areaType) return fail(400, '请选择区域类型')
+  if (!areaType) return refusal(fail(400, '请选择区域类型'))
   const squareText = field(ctx, 'square').trim()
   const square = /^\d+(\.\d+)?$/.test(squareText) ? Number(squareText) : NaN
-  if (!(square > 0)) return fail(400, '请输入正确的区域面积')
+  if (!(square > 0)) refusal(fail(400, '请输入正确的区域面积'))
   return { title, areaType: areaType.id, square }
 }
 
@@ -38,16 +39,12 @@ function lastSort(ctx: UserContext, parentId: number): number {
 }
 
 export const areaEditEndpoints: EndpointTable = {
-  'app_area/add': userEndpoint((ctx) => {
-    const scope = scopeOrRefusal(ctx)
-    if (isRefusal(scope)) return scope
+  'app_area/add': projectEndpoint((ctx) => {
     const form = readForm(ctx)
-    if (isRefusal(form)) return form
-    const parent = scopedArea(ctx, scope, 'parent_id')
-    if (isRefusal(parent)) return parent
+    const parent = ctx.area('parent_id')
     ctx.state.areas.push({
       id: nextId(ctx.state),
-      projectId: scope.project.id,
+      projectId: ctx.scope.project.id,
       parentId: parent.id,
       title: form.title,
       areaType: form.areaType,
@@ -57,19 +54,15 @@ export const areaEditEndpoints: EndpointTable = {
     return done('添加成功')
   }),
 
-  'app_area/edit': userEndpoint((ctx) => {
-    const scope = scopeOrRefusal(ctx)
-    if (isRefusal(scope)) return scope
-    const area = scopedArea(ctx, scope)
-    if (isRefusal(area)) return area
+  'app_area/edit': projectEndpoint((ctx) => {
+    const { scope } = ctx
+    const area = ctx.area()
     const form = readForm(ctx)
-    if (isRefusal(form)) return form
-    const parentId = parseId(field(ctx, 'parent_id')) ?? (field(ctx, 'parent_id').trim() === '0' ? 0 : null)
-    if (parentId === null) return refuse()
+    const parentId = parseId(field(ctx, 'parent_id')) ?? (field(ctx, 'parent_id').trim() === '0' ? 0 : refusal())
     if (parentId !== area.parentId) {
       if (isTop(scope, area)) return fail(400, '顶层区域不能移动')
       if (subtreeIds(ctx.state, area.id).has(parentId)) return fail(400, '所属区域不能是本区域或其下级区域')
-      if (!areaInScope(ctx.state, scope, parentId)) return refuse()
+      if (!areaInScope(ctx.state, scope, parentId)) refusal()
       area.sort = lastSort(ctx, parentId)
       area.parentId = parentId
     }
@@ -79,12 +72,9 @@ export const areaEditEndpoints: EndpointTable = {
     return done('编辑成功')
   }),
 
-  'app_area/del': userEndpoint((ctx) => {
-    const scope = scopeOrRefusal(ctx)
-    if (isRefusal(scope)) return scope
-    const area = scopedArea(ctx, scope)
-    if (isRefusal(area)) return area
-    if (isTop(scope, area)) return fail(400, '顶层区域不能删除')
+  'app_area/del': projectEndpoint((ctx) => {
+    const area = ctx.area()
+    if (isTop(ctx.scope, area)) return fail(400, '顶层区域不能删除')
     // The area goes with everything below it, as the app's delete of any row expects.
     const gone = subtreeIds(ctx.state, area.id)
     if (isSharedWithin(ctx.state, area.projectId, gone)) return fail(400, '该区域已分享给成员，不能删除')

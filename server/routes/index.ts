@@ -2,6 +2,7 @@
 import { mergeEndpoints } from '../endpoints'
 import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
+import { areaEditEndpoints } from './area-edit'
 import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
@@ -16,6 +17,7 @@ export const buildingEndpoints = mergeEndpoints(
   accountEndpoints,
   membershipEndpoints,
   areaEndpoints,
+  areaEditEndpoints,
   channelEndpoints,
   senseEndpoints,
   sceneEndpoints,

@@ -2,11 +2,12 @@
 import { done, fail, ok } from '../envelope'
 import { field, userEndpoint, type EndpointTable } from '../endpoints'
 import { addRole, removeRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
+import { projectEndpoint } from '../scoped-endpoints'
 import { findLiveShareCode, newShareCode } from '../share-codes'
 import { findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
 import type { ShareRow, ShareType, UserRecord } from '../types'
 import { toRoleInfo } from '../user-info'
-import { areaInScope, scopeOf } from '../world/scope'
+import { areaInScope } from '../world/scope'
 
 const SHARE_CODE_LIFETIME_MS = 24 * 3600_000
 
@@ -36,9 +37,8 @@ export const membershipEndpoints: EndpointTable = {
     return done('切换成功')
   }),
 
-  'app_user/share_qrcode': userEndpoint((ctx) => {
-    const scope = scopeOf(ctx.state, ctx.user)
-    if (!scope) return fail(400, '请先加入项目')
+  'app_user/share_qrcode': projectEndpoint((ctx) => {
+    const { scope } = ctx
     const { role } = scope
     const type = field(ctx, 'type')
     if (!isShareType(type)) return fail(400, '请选择身份')

@@ -1,18 +1,22 @@
 // Scene lists: the scenes of an area by name, for the scene picker and the
 // area hub's scene tab.
-import { field, userEndpoint, type EndpointTable } from '../endpoints'
+import { field, type EndpointTable } from '../endpoints'
+import { V22 } from '../paths'
+import { matchesSearch, pagedReply } from '../replies'
+import { areaEndpoint } from '../scoped-endpoints'
+import { PICKER_PER_PAGE } from '../world/paging'
 import { toSceneRow } from '../world/rows'
 import { recordsInAreas } from '../world/scope'
-import { isRefusal, matchesSearch, pagedReply, readAreaQuery } from './pickers'
 
 export const sceneEndpoints: EndpointTable = {
-  'scene/list_area_page': userEndpoint((ctx) => {
-    const query = readAreaQuery(ctx)
-    if (isRefusal(query)) return query
-    const search = field(ctx, 'content')
-    const scenes = recordsInAreas(ctx.state.world.scenes, query.scope.project.id, query.areaIds).filter((s) =>
-      matchesSearch(s.name, search),
-    )
-    return pagedReply(ctx, scenes.map(toSceneRow))
-  }),
+  'scene/list_area_page': areaEndpoint(
+    (ctx) => {
+      const search = field(ctx, 'content')
+      const scenes = recordsInAreas(ctx.state.world.scenes, ctx.scope.project.id, ctx.areaIds).filter((s) =>
+        matchesSearch(s.name, search),
+      )
+      return pagedReply(ctx, scenes.map(toSceneRow), PICKER_PER_PAGE)
+    },
+    { bases: [V22] },
+  ),
 }

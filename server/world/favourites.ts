@@ -68,3 +68,9 @@ export function irFavouriteRows(state: DemoState, userId: Id, scope: Scope): IrF
     return [{ id: entry.id, sort: entry.sort, sde_id: appliance.id, smart_device_electrical: row }]
   })
 }
+
+/** Removes a record from its list, and the favourites that pointed at it. */
+export function removeWithFavourites<T extends { id: Id }>(state: DemoState, records: T[], record: T, kind: FavouriteKind): void {
+  records.splice(records.indexOf(record), 1)
+  state.world.favourites = state.world.favourites.filter((f) => !(f.kind === kind && f.targetId === record.id))
+}

@@ -11,6 +11,11 @@ export interface Paging {
   perPage: number
 }
 
+/** The pickers ask for 50 rows a page. */
+export const PICKER_PER_PAGE = 50
+/** The area hub asks for 20 a page. */
+export const HUB_PER_PAGE = 20
+
 /** Larger pages than the app ever asks for are cut to this. */
 export const MAX_PER_PAGE = 100
 

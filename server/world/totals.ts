@@ -29,10 +29,3 @@ export function bannerTotals(state: DemoState, projectId: Id): EnergyBanner {
   const total = (pick: (m: MeterRecord) => number) => round(counted.reduce((sum, m) => sum + pick(m), 0), 2)
   return { today: total((m) => m.today), month: total((m) => m.month), year: total((m) => m.year) }
 }
-
-/** Devices bound directly to an area: channels, sensors, infrared appliances, meters and curtains. */
-export function deviceCount(state: DemoState, areaId: Id): number {
-  const { world } = state
-  const lists = [world.channels, world.sensors, world.irDevices, world.meters, world.curtains, world.dooyaCurtains]
-  return lists.reduce((count, list) => count + list.filter((record) => record.areaId === areaId).length, 0)
-}

@@ -31,9 +31,9 @@ export async function apiToken(api: BackEnd): Promise<string> {
   return reply.data.token.access_token
 }
 
-/** Calls a paged list under "/api/v2_2/" as the app does. */
-export async function pagedList<T>(request: APIRequestContext, api: BackEnd, token: string, path: string, fields: Record<string, string>) {
-  const res = await request.post(`${api.url}/api/v2_2/${path}`, { form: fields, headers: { Authorization: token } })
+/** Calls a paged list under the base the app sends it on ("/api/v2_2/" for most). */
+export async function pagedList<T>(request: APIRequestContext, api: BackEnd, token: string, path: string, fields: Record<string, string>, base = '/api/v2_2/') {
+  const res = await request.post(`${api.url}${base}${path}`, { form: fields, headers: { Authorization: token } })
   return ((await res.json()) as { data: { items: T[]; total: number } }).data
 }
 
@@ -53,7 +53,7 @@ export async function findChannel(request: APIRequestContext, api: BackEnd, toke
       type: '0',
       page: String(page),
       per_page: '100',
-    })
+    }, '/api/v2_1/')
     const found = items.find((c) => c.id === id)
     if (found) return found
     if (items.length < 100) break

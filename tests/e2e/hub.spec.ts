@@ -39,7 +39,7 @@ test.describe('the main road: from the area tab to a switched lamp', () => {
     expect(list.fields).toEqual({ area_id: String(room20Id), type: '0', page: '1', per_page: '20' })
 
     const token = await apiToken(api)
-    const lamp = (await pagedList<ChannelRow>(request, api, token, CHANNELS, { area_id: String(room20Id), type: '0', page: '1', per_page: '20' })).items[2]
+    const lamp = (await pagedList<ChannelRow>(request, api, token, CHANNELS, { area_id: String(room20Id), type: '0', page: '1', per_page: '20' }, '/api/v2_1/')).items[2]
     const wasOn = Number(lamp.current?.s) === 1
     await expect(switchOf(page, lamp.title)).toHaveAttribute('aria-checked', String(wasOn))
 

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { basesOf } from '../../../server/api'
+import { UNKNOWN_ENDPOINT } from '../../../server/envelope'
 import { PRODUCTION_COST } from '../../../server/passwords'
+import { V21, V22 } from '../../../server/paths'
 import { MAX_WRONG_TRIES } from '../../../server/sms'
 import { CODE_REQUEST_LIMITS, CODE_USE_LIMITS, TOO_FREQUENT, TOO_MANY_SIGN_IN_FAILURES } from '../../../server/throttle'
 import { DEMO, testServer } from './helpers'
@@ -41,12 +44,17 @@ describe('sign-in', () => {
 })
 
 describe('token check', () => {
-  it('answers a signed-in request on both base paths', async () => {
+  it.each([
+    { path: 'app_user/msg', own: V21, other: V22 },
+    { path: 'app_area/list_area_id_page', own: V22, other: V21 },
+    { path: 'app_user/login', own: V21, other: V22 },
+  ])('answers $path on its own base only', async ({ path, own, other }) => {
     const server = testServer()
     const token = await server.signIn(DEMO.account, DEMO.password)
-    for (const base of ['/api/v2_1/', '/api/v2_2/']) {
-      expect(await server.call(`${base}app_user/msg`, {}, token)).toMatchObject({ ret: 200, data: { username: DEMO.account } })
-    }
+    const fields = { username: DEMO.account, password: DEMO.password, area_id: '1' }
+    expect(basesOf(path)).toEqual([own])
+    expect((await server.call(`${own}${path}`, fields, token)).ret).toBe(200)
+    expect(await server.call(`${other}${path}`, fields, token)).toEqual(UNKNOWN_ENDPOINT)
   })
 
   it.each([

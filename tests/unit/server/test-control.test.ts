@@ -50,7 +50,7 @@ describe('faults', () => {
   it('sets only the status of the real reply', async () => {
     const server = testServer()
     await fault(server, { path: 'app_user/msg', status: 500 })
-    const res = await rawCall(server, '/api/v2_2/app_user/msg')
+    const res = await rawCall(server, '/api/v2_1/app_user/msg')
     expect(res.status).toBe(500)
     expect(await res.json()).toMatchObject({ ret: 401 })
   })

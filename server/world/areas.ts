@@ -1,26 +1,8 @@
-// What the area endpoints share: the caller's scope, the area an `area_id`
-// names within it, and the area records in the shapes the app reads.
-import { fail, type ApiEnvelope } from '../envelope'
-import { field, type UserContext } from '../endpoints'
-import { parseId, type DemoState } from '../state'
+// Area records beyond the tree: the row the area lists send, what is bound
+// below an area, and taking areas out of a project.
+import type { DemoState } from '../state'
 import type { AreaRecord, Id } from '../types'
-import { areaInScope, refuse, scopeOf, subtreeIds, type Scope } from '../world/scope'
-
-export const NO_PROJECT = fail(400, '请先加入项目')
-
-/** The scope, or the refusal to send for a user without a project. */
-export function scopeOrRefusal(ctx: UserContext): Scope | ApiEnvelope {
-  return scopeOf(ctx.state, ctx.user) ?? NO_PROJECT
-}
-
-/** The area a field names when the caller's role sees it, else the one refusal for foreign and unknown ids. */
-export function scopedArea(ctx: UserContext, scope: Scope, name = 'area_id'): AreaRecord | ApiEnvelope {
-  return areaInScope(ctx.state, scope, parseId(field(ctx, name))) ?? refuse()
-}
-
-export function isRefusal(value: object): value is ApiEnvelope {
-  return 'ret' in value
-}
+import { subtreeIds } from './scope'
 
 /** The area's own record, as "app_area/get" and the area lists send it. */
 export interface AreaInfo {

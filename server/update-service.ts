@@ -5,8 +5,8 @@
 // downloads through /__test/update.
 import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
-import type { AppEnv } from '../app-env'
-import { readForm } from '../form'
+import type { AppEnv } from './app-env'
+import { readForm } from './form'
 
 export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
 export const DISTRIBUTION_PATH = '/apiv2/app/check'
