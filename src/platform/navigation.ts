@@ -218,38 +218,65 @@ function closeNonTabPages() {
 
 // ---- the navigation calls ----------------------------------------------------
 
-export async function navigateTo(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('navigateTo', route)
-  if (config.tabPages.has(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-  const page = await createInstance(url)
-  changeTop(() => stack.push(page))
-  return { errMsg: 'navigateTo:ok' }
+type NavigationTarget = { url: string } | string
+
+const urlOf = (options: NavigationTarget) => (typeof options === 'string' ? options : options.url)
+
+let queue: Promise<unknown> = Promise.resolve()
+let pending = 0
+
+/**
+ * Stack calls run one at a time, in call order: page chunks load at different
+ * speeds, so without this a slow page would land out of turn, even on top of
+ * the page the user has gone back to. A call made by a hook of a running call
+ * simply waits its turn; a call on an idle stack starts at once.
+ */
+function queued(task: () => Promise<NavigationResult>): Promise<NavigationResult> {
+  const result = pending === 0 ? task() : queue.then(task)
+  pending += 1
+  queue = result.catch(() => undefined).finally(() => {
+    pending -= 1
+  })
+  return result
 }
 
-export async function redirectTo(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('redirectTo', route)
-  if (config.tabPages.has(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
-  const page = await createInstance(url)
-  changeTop(() => {
-    const top = topPage()
-    if (top && !top.ctx.isTab) stack.pop()
-    else if (top) stack.pop() // a tab page leaves the stack but stays alive
-    stack.push(page)
+export function navigateTo(options: NavigationTarget): Promise<NavigationResult> {
+  return queued(async () => {
+    const url = urlOf(options)
+    const { route } = parseUrl(url)
+    if (!isKnown(route)) return notFound('navigateTo', route)
+    if (config.tabPages.has(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+    const page = await createInstance(url)
+    changeTop(() => stack.push(page))
+    return { errMsg: 'navigateTo:ok' }
   })
-  return { errMsg: 'redirectTo:ok' }
+}
+
+export function redirectTo(options: NavigationTarget): Promise<NavigationResult> {
+  return queued(async () => {
+    const url = urlOf(options)
+    const { route } = parseUrl(url)
+    if (!isKnown(route)) return notFound('redirectTo', route)
+    if (config.tabPages.has(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+    const page = await createInstance(url)
+    changeTop(() => {
+      // A tab page leaves the stack but stays alive in `tabs`.
+      stack.pop()
+      stack.push(page)
+    })
+    return { errMsg: 'redirectTo:ok' }
+  })
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
   const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
-  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
-  changeTop(() => {
-    stack.splice(Math.max(1, stack.length - delta))
+  return queued(async () => {
+    if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+    changeTop(() => {
+      stack.splice(Math.max(1, stack.length - delta))
+    })
+    return { errMsg: 'navigateBack:ok' }
   })
-  return Promise.resolve({ errMsg: 'navigateBack:ok' })
 }
 
 async function tabInstance(route: string): Promise<PageInstance> {
@@ -260,31 +287,36 @@ async function tabInstance(route: string): Promise<PageInstance> {
   return page
 }
 
-export async function switchTab(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('switchTab', route)
-  if (!config.tabPages.has(route)) return fail('switchTab', 'can not switch to no-tabBar page')
-  const page = await tabInstance(route)
-  changeTop(() => {
-    closeNonTabPages()
-    stack.push(page)
+export function switchTab(options: NavigationTarget): Promise<NavigationResult> {
+  return queued(async () => {
+    const { route } = parseUrl(urlOf(options))
+    if (!isKnown(route)) return notFound('switchTab', route)
+    if (!config.tabPages.has(route)) return fail('switchTab', 'can not switch to no-tabBar page')
+    const page = await tabInstance(route)
+    changeTop(() => {
+      closeNonTabPages()
+      stack.push(page)
+    })
+    return { errMsg: 'switchTab:ok' }
   })
-  return { errMsg: 'switchTab:ok' }
 }
 
-export async function reLaunch(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('reLaunch', route)
-  const page = await createInstance(url)
-  changeTop(() => {
-    closeNonTabPages()
-    tabs.clear()
-    if (page.ctx.isTab) tabs.set(route, page)
-    stack.push(page)
+export function reLaunch(options: NavigationTarget): Promise<NavigationResult> {
+  return queued(async () => {
+    const url = urlOf(options)
+    const { route } = parseUrl(url)
+    if (!isKnown(route)) return notFound('reLaunch', route)
+    const page = await createInstance(url)
+    // A relaunch starts the app's shell afresh, the tab bar included.
+    tabBar.hidden = false
+    changeTop(() => {
+      closeNonTabPages()
+      tabs.clear()
+      if (page.ctx.isTab) tabs.set(route, page)
+      stack.push(page)
+    })
+    return { errMsg: 'reLaunch:ok' }
   })
-  return { errMsg: 'reLaunch:ok' }
 }
 
 export function hideTabBar(): void {
@@ -375,14 +407,37 @@ function syncUrl() {
   history.replaceState({ qsGuard: true }, '', hash)
 }
 
-function onPopState() {
-  // The guard entry was left: either pop a page, or leave the app at the base.
+type HistoryMark = { qsBase?: boolean; qsGuard?: boolean } | null
+
+function onPopState(event: PopStateEvent) {
+  const mark = event.state as HistoryMark
+  if (!mark?.qsBase && !mark?.qsGuard) {
+    openTypedAddress()
+    return
+  }
+  // A real back step left the guard entry: pop a page, or leave the app at the base.
   if (stack.length > 1) {
     history.pushState({ qsGuard: true }, '', location.hash)
-    void navigateBack()
+    void navigateBack().catch(() => undefined)
   } else {
     history.back()
   }
+}
+
+/**
+ * An entry the stack did not make: an address typed or pasted into the open
+ * app. Its page opens on top, as a reload of that address would open it; the
+ * entry becomes the stack's guard, so a back step from it pops that page.
+ */
+function openTypedAddress() {
+  const url = initialUrlFromHash()
+  if (!url) {
+    syncUrl()
+    return
+  }
+  history.replaceState({ qsGuard: true }, '', location.hash)
+  const open = config.tabPages.has(parseUrl(url).route) ? switchTab : navigateTo
+  void open(url).catch(() => syncUrl())
 }
 
 /** Reads the page address kept in the URL hash, e.g. after a reload. */
