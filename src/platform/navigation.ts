@@ -240,32 +240,48 @@ function queued(task: () => Promise<NavigationResult>): Promise<NavigationResult
   return result
 }
 
-export function navigateTo(options: NavigationTarget): Promise<NavigationResult> {
+/** The road of the calls that open a page: check the route, load the page, place it. */
+function opening(
+  api: string,
+  options: NavigationTarget,
+  refusal: (route: string) => string | null,
+  place: (page: PageInstance) => void,
+  instance: (url: string) => Promise<PageInstance> = createInstance,
+): Promise<NavigationResult> {
   return queued(async () => {
     const url = urlOf(options)
     const { route } = parseUrl(url)
-    if (!isKnown(route)) return notFound('navigateTo', route)
-    if (config.tabPages.has(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-    const page = await createInstance(url)
-    changeTop(() => stack.push(page))
-    return { errMsg: 'navigateTo:ok' }
+    if (!isKnown(route)) return notFound(api, route)
+    const refused = refusal(route)
+    if (refused) return fail(api, refused)
+    const page = await instance(url)
+    changeTop(() => place(page))
+    return { errMsg: `${api}:ok` }
   })
 }
 
+const isTabRoute = (route: string) => config.tabPages.has(route)
+
+export function navigateTo(options: NavigationTarget): Promise<NavigationResult> {
+  return opening(
+    'navigateTo',
+    options,
+    (route) => (isTabRoute(route) ? 'can not navigateTo a tabbar page' : null),
+    (page) => stack.push(page),
+  )
+}
+
 export function redirectTo(options: NavigationTarget): Promise<NavigationResult> {
-  return queued(async () => {
-    const url = urlOf(options)
-    const { route } = parseUrl(url)
-    if (!isKnown(route)) return notFound('redirectTo', route)
-    if (config.tabPages.has(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
-    const page = await createInstance(url)
-    changeTop(() => {
+  return opening(
+    'redirectTo',
+    options,
+    (route) => (isTabRoute(route) ? 'can not redirectTo a tabbar page' : null),
+    (page) => {
       // A tab page leaves the stack but stays alive in `tabs`.
       stack.pop()
       stack.push(page)
-    })
-    return { errMsg: 'redirectTo:ok' }
-  })
+    },
+  )
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
@@ -279,7 +295,8 @@ export function navigateBack(options: { delta?: number } = {}): Promise<Navigati
   })
 }
 
-async function tabInstance(route: string): Promise<PageInstance> {
+async function tabInstance(url: string): Promise<PageInstance> {
+  const { route } = parseUrl(url)
   const alive = tabs.get(route)
   if (alive) return alive
   const page = await createInstance(route)
@@ -288,35 +305,32 @@ async function tabInstance(route: string): Promise<PageInstance> {
 }
 
 export function switchTab(options: NavigationTarget): Promise<NavigationResult> {
-  return queued(async () => {
-    const { route } = parseUrl(urlOf(options))
-    if (!isKnown(route)) return notFound('switchTab', route)
-    if (!config.tabPages.has(route)) return fail('switchTab', 'can not switch to no-tabBar page')
-    const page = await tabInstance(route)
-    changeTop(() => {
+  return opening(
+    'switchTab',
+    options,
+    (route) => (isTabRoute(route) ? null : 'can not switch to no-tabBar page'),
+    (page) => {
       closeNonTabPages()
       stack.push(page)
-    })
-    return { errMsg: 'switchTab:ok' }
-  })
+    },
+    tabInstance,
+  )
 }
 
 export function reLaunch(options: NavigationTarget): Promise<NavigationResult> {
-  return queued(async () => {
-    const url = urlOf(options)
-    const { route } = parseUrl(url)
-    if (!isKnown(route)) return notFound('reLaunch', route)
-    const page = await createInstance(url)
-    // A relaunch starts the app's shell afresh, the tab bar included.
-    tabBar.hidden = false
-    changeTop(() => {
+  return opening(
+    'reLaunch',
+    options,
+    () => null,
+    (page) => {
+      // A relaunch starts the app's shell afresh, the tab bar included.
+      tabBar.hidden = false
       closeNonTabPages()
       tabs.clear()
-      if (page.ctx.isTab) tabs.set(route, page)
+      if (page.ctx.isTab) tabs.set(page.ctx.route, page)
       stack.push(page)
-    })
-    return { errMsg: 'reLaunch:ok' }
-  })
+    },
+  )
 }
 
 export function hideTabBar(): void {
@@ -436,7 +450,7 @@ function openTypedAddress() {
     return
   }
   history.replaceState({ qsGuard: true }, '', location.hash)
-  const open = config.tabPages.has(parseUrl(url).route) ? switchTab : navigateTo
+  const open = isTabRoute(parseUrl(url).route) ? switchTab : navigateTo
   void open(url).catch(() => syncUrl())
 }
 
