@@ -4,7 +4,8 @@ import { createApp, type Component } from 'vue'
 import App from './App.vue'
 import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
 import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, reLaunch, type PageLoader } from './platform/navigation'
-import { getSystemInfo, setBadgeNumber, setScreenOrientation } from './platform/system'
+import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
+import { bindBackSwipe } from './platform/back-swipe'
 import { getStorageSync } from './platform/storage'
 import { uniFun } from './common/common'
 import { $global, bars, resetGlobal, setBarHeights } from './common/global'
@@ -48,6 +49,7 @@ async function launch() {
   configurePages({ loaders: pageLoaders(), tabPages: TAB_PAGES, pullDownPages: PULL_DOWN_REFRESH_PAGES })
   app.mount('#app')
   bindBrowser()
+  if (isIos()) bindBackSwipe()
   const first = initialUrlFromHash() ?? `/${ENTRY_PAGE}`
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
 }

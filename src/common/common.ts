@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, type HttpResponse } from '@/platform/http'
+import { clearAppLaunchRecord } from '@/platform/app-launch'
 import {
   navigateBack,
   queryElementBox,
@@ -12,7 +13,7 @@ import {
   type PageContext,
 } from '@/platform/navigation'
 import { clearCredentials } from '@/platform/secure-store'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
 import type { ApiEnvelope } from './types/api'
@@ -203,8 +204,12 @@ export function logout(): void {
     latchTimer = null
   }, LOGOUT_LATCH_MS)
   clearStorageSync()
+  // The tab's own record of this session (the addresses opened, the camera list among them) goes too.
+  clearSessionStorage()
+  clearAppLaunchRecord()
   void clearCredentials().catch(() => undefined)
-  void redirectTo(LOGIN_PAGE).catch(() => undefined)
+  // The sign-in page becomes the only page, so the back button finds no page of the old session.
+  void reLaunch(LOGIN_PAGE).catch(() => undefined)
 }
 
 /**

@@ -4,8 +4,9 @@
 // every call is recorded (kept in session storage, so the record survives a
 // restart), a registry of "installed" URL schemes decides whether another app
 // opens, and the install outcome comes from a switch. Downloaded bytes are
-// never executed. Browser tests set the switches through an injected
-// globalThis.__qsDrivers.appLaunch = { schemes, install, restart }.
+// never executed. Browser tests set the switches through the injected driver
+// "appLaunch" = { schemes, install, restart } (./drivers).
+import { injectedDriver } from './drivers'
 
 export interface PackageRecord {
   url: string
@@ -52,9 +53,14 @@ export const RECORD_KEY = 'qs.app-launch'
 /** Schemes the phone itself always answers: the browser and the platform's store. */
 const BUILT_IN_SCHEMES = ['http', 'https', 'itms-apps']
 
+declare module './drivers' {
+  interface InjectedDrivers {
+    appLaunch: AppLaunchSwitches
+  }
+}
+
 function switches(): AppLaunchSwitches {
-  const injected = (globalThis as { __qsDrivers?: { appLaunch?: unknown } }).__qsDrivers?.appLaunch
-  return injected && typeof injected === 'object' ? (injected as AppLaunchSwitches) : {}
+  return injectedDriver('appLaunch') ?? {}
 }
 
 function emptyRecord(): AppLaunchRecord {

@@ -1,7 +1,8 @@
 // File download with progress: a fetch stream whose percentage comes from the
 // reply's Content-Length. The bytes are handed back, never run. Tests (or a
-// native shell) replace the driver: setDownloadDriver, or an injected
-// globalThis.__qsDrivers.download for browser tests.
+// native shell) replace the driver: setDownloadDriver, or the injected
+// driver "download" for browser tests (./drivers).
+import { injectedDriver } from './drivers'
 
 export interface DownloadProgress {
   /** Whole percent, 0..100. */
@@ -89,9 +90,10 @@ export function setDownloadDriver(next: DownloadDriver | null): void {
   driver = next
 }
 
-function injectedDriver(): DownloadDriver | null {
-  const injected = (globalThis as { __qsDrivers?: { download?: unknown } }).__qsDrivers?.download
-  return typeof injected === 'function' ? (injected as DownloadDriver) : null
+declare module './drivers' {
+  interface InjectedDrivers {
+    download: DownloadDriver
+  }
 }
 
 /**
@@ -100,7 +102,7 @@ function injectedDriver(): DownloadDriver | null {
  * `{ errMsg }` when no complete reply arrives.
  */
 export function downloadFile(url: string, onProgress: ProgressListener = () => undefined): Promise<DownloadResult> {
-  const chosen = driver ?? injectedDriver() ?? fetchDriver
+  const chosen = driver ?? injectedDriver('download') ?? fetchDriver
   const safeProgress: ProgressListener = (p) => {
     try {
       onProgress(p)

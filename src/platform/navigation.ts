@@ -122,29 +122,33 @@ function isKnown(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(config.loaders, route)
 }
 
-async function createInstance(url: string): Promise<PageInstance> {
+/**
+ * A page context as the stack makes it for a route and query text. Usable on
+ * its own (a test harness mounting one page) with the same flags the stack sets.
+ */
+export function createPageContext(url: string, key: number = nextKey++): PageContext {
   const { route, query, queryText } = parseUrl(url)
-  const loaded = await config.loaders[route]()
-  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
-  const key = nextKey++
   return {
     key,
-    component: markRaw(component),
-    ctx: {
-      key,
-      route,
-      query,
-      queryText,
-      isTab: config.tabPages.has(route),
-      pullDownEnabled: config.pullDownPages.has(route),
-      pullRefreshing: ref(false),
-      el: null,
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
-      started: false,
-      shown: false,
-      lifecycleBound: false,
-    },
+    route,
+    query,
+    queryText,
+    isTab: config.tabPages.has(route),
+    pullDownEnabled: config.pullDownPages.has(route),
+    pullRefreshing: ref(false),
+    el: null,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    started: false,
+    shown: false,
+    lifecycleBound: false,
   }
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const loaded = await config.loaders[parseUrl(url).route]()
+  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  const ctx = createPageContext(url)
+  return { key: ctx.key, component: markRaw(component), ctx }
 }
 
 function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
@@ -157,16 +161,26 @@ function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
   }
 }
 
+/** Shows a started page (runs its show hooks once); the stack calls it for the page in front. */
+export function showPage(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.started || ctx.shown) return
+  ctx.shown = true
+  run(ctx.hooks.show)
+}
+
+/** Hides a shown page (runs its hide hooks once). */
+export function hidePage(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.shown) return
+  ctx.shown = false
+  run(ctx.hooks.hide)
+}
+
 function fireShow(page: PageInstance | undefined) {
-  if (!page || !page.ctx.started || page.ctx.shown) return
-  page.ctx.shown = true
-  run(page.ctx.hooks.show)
+  showPage(page?.ctx)
 }
 
 function fireHide(page: PageInstance | undefined) {
-  if (!page || !page.ctx.shown) return
-  page.ctx.shown = false
-  run(page.ctx.hooks.hide)
+  hidePage(page?.ctx)
 }
 
 export function topPage(): PageInstance | undefined {
@@ -204,41 +218,85 @@ function closeNonTabPages() {
 
 // ---- the navigation calls ----------------------------------------------------
 
-export async function navigateTo(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('navigateTo', route)
-  if (config.tabPages.has(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-  const page = await createInstance(url)
-  changeTop(() => stack.push(page))
-  return { errMsg: 'navigateTo:ok' }
+type NavigationTarget = { url: string } | string
+
+const urlOf = (options: NavigationTarget) => (typeof options === 'string' ? options : options.url)
+
+let queue: Promise<unknown> = Promise.resolve()
+let pending = 0
+
+/**
+ * Stack calls run one at a time, in call order: page chunks load at different
+ * speeds, so without this a slow page would land out of turn, even on top of
+ * the page the user has gone back to. A call made by a hook of a running call
+ * simply waits its turn; a call on an idle stack starts at once.
+ */
+function queued(task: () => Promise<NavigationResult>): Promise<NavigationResult> {
+  const result = pending === 0 ? task() : queue.then(task)
+  pending += 1
+  queue = result.catch(() => undefined).finally(() => {
+    pending -= 1
+  })
+  return result
 }
 
-export async function redirectTo(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('redirectTo', route)
-  if (config.tabPages.has(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
-  const page = await createInstance(url)
-  changeTop(() => {
-    const top = topPage()
-    if (top && !top.ctx.isTab) stack.pop()
-    else if (top) stack.pop() // a tab page leaves the stack but stays alive
-    stack.push(page)
+/** The road of the calls that open a page: check the route, load the page, place it. */
+function opening(
+  api: string,
+  options: NavigationTarget,
+  refusal: (route: string) => string | null,
+  place: (page: PageInstance) => void,
+  instance: (url: string) => Promise<PageInstance> = createInstance,
+): Promise<NavigationResult> {
+  return queued(async () => {
+    const url = urlOf(options)
+    const { route } = parseUrl(url)
+    if (!isKnown(route)) return notFound(api, route)
+    const refused = refusal(route)
+    if (refused) return fail(api, refused)
+    const page = await instance(url)
+    changeTop(() => place(page))
+    return { errMsg: `${api}:ok` }
   })
-  return { errMsg: 'redirectTo:ok' }
+}
+
+const isTabRoute = (route: string) => config.tabPages.has(route)
+
+export function navigateTo(options: NavigationTarget): Promise<NavigationResult> {
+  return opening(
+    'navigateTo',
+    options,
+    (route) => (isTabRoute(route) ? 'can not navigateTo a tabbar page' : null),
+    (page) => stack.push(page),
+  )
+}
+
+export function redirectTo(options: NavigationTarget): Promise<NavigationResult> {
+  return opening(
+    'redirectTo',
+    options,
+    (route) => (isTabRoute(route) ? 'can not redirectTo a tabbar page' : null),
+    (page) => {
+      // A tab page leaves the stack but stays alive in `tabs`.
+      stack.pop()
+      stack.push(page)
+    },
+  )
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
   const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
-  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
-  changeTop(() => {
-    stack.splice(Math.max(1, stack.length - delta))
+  return queued(async () => {
+    if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+    changeTop(() => {
+      stack.splice(Math.max(1, stack.length - delta))
+    })
+    return { errMsg: 'navigateBack:ok' }
   })
-  return Promise.resolve({ errMsg: 'navigateBack:ok' })
 }
 
-async function tabInstance(route: string): Promise<PageInstance> {
+async function tabInstance(url: string): Promise<PageInstance> {
+  const { route } = parseUrl(url)
   const alive = tabs.get(route)
   if (alive) return alive
   const page = await createInstance(route)
@@ -246,31 +304,33 @@ async function tabInstance(route: string): Promise<PageInstance> {
   return page
 }
 
-export async function switchTab(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('switchTab', route)
-  if (!config.tabPages.has(route)) return fail('switchTab', 'can not switch to no-tabBar page')
-  const page = await tabInstance(route)
-  changeTop(() => {
-    closeNonTabPages()
-    stack.push(page)
-  })
-  return { errMsg: 'switchTab:ok' }
+export function switchTab(options: NavigationTarget): Promise<NavigationResult> {
+  return opening(
+    'switchTab',
+    options,
+    (route) => (isTabRoute(route) ? null : 'can not switch to no-tabBar page'),
+    (page) => {
+      closeNonTabPages()
+      stack.push(page)
+    },
+    tabInstance,
+  )
 }
 
-export async function reLaunch(options: { url: string } | string): Promise<NavigationResult> {
-  const url = typeof options === 'string' ? options : options.url
-  const { route } = parseUrl(url)
-  if (!isKnown(route)) return notFound('reLaunch', route)
-  const page = await createInstance(url)
-  changeTop(() => {
-    closeNonTabPages()
-    tabs.clear()
-    if (page.ctx.isTab) tabs.set(route, page)
-    stack.push(page)
-  })
-  return { errMsg: 'reLaunch:ok' }
+export function reLaunch(options: NavigationTarget): Promise<NavigationResult> {
+  return opening(
+    'reLaunch',
+    options,
+    () => null,
+    (page) => {
+      // A relaunch starts the app's shell afresh, the tab bar included.
+      tabBar.hidden = false
+      closeNonTabPages()
+      tabs.clear()
+      if (page.ctx.isTab) tabs.set(page.ctx.route, page)
+      stack.push(page)
+    },
+  )
 }
 
 export function hideTabBar(): void {
@@ -361,14 +421,37 @@ function syncUrl() {
   history.replaceState({ qsGuard: true }, '', hash)
 }
 
-function onPopState() {
-  // The guard entry was left: either pop a page, or leave the app at the base.
+type HistoryMark = { qsBase?: boolean; qsGuard?: boolean } | null
+
+function onPopState(event: PopStateEvent) {
+  const mark = event.state as HistoryMark
+  if (!mark?.qsBase && !mark?.qsGuard) {
+    openTypedAddress()
+    return
+  }
+  // A real back step left the guard entry: pop a page, or leave the app at the base.
   if (stack.length > 1) {
     history.pushState({ qsGuard: true }, '', location.hash)
-    void navigateBack()
+    void navigateBack().catch(() => undefined)
   } else {
     history.back()
   }
+}
+
+/**
+ * An entry the stack did not make: an address typed or pasted into the open
+ * app. Its page opens on top, as a reload of that address would open it; the
+ * entry becomes the stack's guard, so a back step from it pops that page.
+ */
+function openTypedAddress() {
+  const url = initialUrlFromHash()
+  if (!url) {
+    syncUrl()
+    return
+  }
+  history.replaceState({ qsGuard: true }, '', location.hash)
+  const open = isTabRoute(parseUrl(url).route) ? switchTab : navigateTo
+  void open(url).catch(() => syncUrl())
 }
 
 /** Reads the page address kept in the URL hash, e.g. after a reload. */

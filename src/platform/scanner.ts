@@ -1,7 +1,8 @@
 // The camera code scanner. In a browser it opens a full-screen camera view and
 // decodes QR codes from its frames with jsqr (loaded only when a scan starts).
-// Tests replace the driver: setScanDriver, or an injected
-// globalThis.__qsDrivers.scanner for browser tests.
+// Tests replace the driver: setScanDriver, or the injected driver "scanner"
+// for browser tests (./drivers).
+import { injectedDriver } from './drivers'
 
 export interface ScanOptions {
   /** Camera only: no picking of a picture from the album. */
@@ -26,14 +27,15 @@ export function setScanDriver(next: ScanDriver | null): void {
   driver = next
 }
 
-function injectedDriver(): ScanDriver | null {
-  const injected = (globalThis as { __qsDrivers?: { scanner?: unknown } }).__qsDrivers?.scanner
-  return typeof injected === 'function' ? (injected as ScanDriver) : null
+declare module './drivers' {
+  interface InjectedDrivers {
+    scanner: ScanDriver
+  }
 }
 
 /** Scans one code; rejects with `{ errMsg }` ("scanCode:fail cancel" when the user cancels). */
 export function scanCode(options: ScanOptions): Promise<ScanResult> {
-  const chosen = driver ?? injectedDriver() ?? cameraDriver
+  const chosen = driver ?? injectedDriver('scanner') ?? cameraDriver
   return Promise.resolve()
     .then(() => chosen(options))
     .then((res) => ({ result: String(res?.result ?? '') }))

@@ -35,3 +35,12 @@ export function removeStorageSync(key: string): void {
 export function clearStorageSync(): void {
   backend()?.clear()
 }
+
+/** Clears what the app keeps for this browser tab only (sessionStorage). */
+export function clearSessionStorage(): void {
+  try {
+    globalThis.sessionStorage?.clear()
+  } catch {
+    // Storage disabled: there is nothing kept to clear.
+  }
+}

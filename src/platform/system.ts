@@ -20,8 +20,16 @@ export const APP_VERSION_CODE = 145
 function detectPlatform(): PlatformName {
   const forced = new URLSearchParams(globalThis.location?.search ?? '').get('platform')
   if (forced === 'android' || forced === 'ios' || forced === 'web') return forced
-  const ua = globalThis.navigator?.userAgent ?? ''
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return platformOf(globalThis.navigator?.userAgent ?? '', globalThis.navigator?.maxTouchPoints ?? 0)
+}
+
+/**
+ * The kind of phone a browser runs on. iPadOS asks for desktop pages with a
+ * Mac user agent; only its touch points tell it from a real Mac.
+ */
+function platformOf(userAgent: string, maxTouchPoints: number): PlatformName {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
   return 'android'
 }
 

@@ -168,13 +168,71 @@ describe('page lifecycle', () => {
     expect(hooksOf(HOME)).toEqual(['load', 'show', 'ready', 'hide'])
   })
 
-  it('a page covered before it was drawn loads without showing, and shows on return', async () => {
-    const first = nav.navigateTo(`/${A}`)
-    const second = nav.navigateTo(`/${B}`)
-    await go(Promise.all([first, second]))
-    expect(hooksOf(A)).toEqual(['load', 'ready'])
-    await go(nav.navigateBack())
-    expect(hooksOf(A)).toEqual(['load', 'ready', 'show'])
+})
+
+describe('stack calls in a row', () => {
+  // Chunks that load slower the earlier they were asked for: the first tap's
+  // page arrives last unless the calls wait their turn.
+  const CASES: { name: string; before: string[]; taps: ((n: Nav) => Promise<unknown>)[]; routes: string[] }[] = [
+    {
+      name: 'two pushes open in tap order',
+      before: [],
+      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.navigateTo(`/${B}`)],
+      routes: [HOME, A, B],
+    },
+    {
+      name: 'a back while a chunk loads leaves the page gone back to in front',
+      before: [A],
+      taps: [(n) => n.navigateTo(`/${B}`), (n) => n.navigateBack()],
+      routes: [HOME, A],
+    },
+    {
+      name: 'a redirect after a push replaces the pushed page',
+      before: [],
+      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.redirectTo(`/${C}`)],
+      routes: [HOME, C],
+    },
+    {
+      name: 'a tab switch after a push closes the pushed page',
+      before: [],
+      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.switchTab(`/${USER_TAB}`)],
+      routes: [USER_TAB],
+    },
+    {
+      name: 'a relaunch after a push leaves only its page',
+      before: [A],
+      taps: [(n) => n.navigateTo(`/${B}`), (n) => n.reLaunch(`/${C}`)],
+      routes: [C],
+    },
+  ]
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each(CASES)('$name', async ({ before, taps, routes: expected }) => {
+    for (const route of before) await go(nav.navigateTo(`/${route}`))
+    vi.useFakeTimers()
+    let delay = 300
+    nav.configurePages({
+      loaders: Object.fromEntries(
+        [HOME, AREA_TAB, USER_TAB, A, B, C, LIST].map((route) => [
+          route,
+          () => {
+            const ms = (delay = Math.max(0, delay - 100))
+            return new Promise((resolve) => setTimeout(() => resolve(fakePage(route)), ms))
+          },
+        ]),
+      ),
+      tabPages: new Set([HOME, AREA_TAB, USER_TAB]),
+      pullDownPages: new Set(),
+    })
+    const done = Promise.allSettled(taps.map((tap) => tap(nav)))
+    await vi.runAllTimersAsync()
+    await done
+    await flushPromises()
+    expect(routes()).toEqual(expected)
+    expect(visible()).toEqual([expected[expected.length - 1]])
   })
 })
 

@@ -71,7 +71,7 @@ describe.each(['uniAjax', 'uniAjax2'] as const)('%s replies', (helper) => {
 
     if (c.signsOut) {
       expect(localStorage.length).toBe(0)
-      expect(env.routes()).toEqual([ROUTES.home, ROUTES.login])
+      expect(env.routes()).toEqual([ROUTES.login])
     } else {
       expect(localStorage.getItem('utoken')).not.toBeNull()
       await vi.advanceTimersByTimeAsync(999)
@@ -197,7 +197,7 @@ describe('uniAjaxNoToken replies', () => {
     if (c.toast === null) expect(env.feedback.overlay.kind).toBe('none')
     else expect(env.feedback.overlay).toMatchObject({ kind: 'toast', title: c.toast })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(env.routes()).toEqual(c.signsOut ? [ROUTES.home, ROUTES.login] : [ROUTES.home, ROUTES.list])
+    expect(env.routes()).toEqual(c.signsOut ? [ROUTES.login] : [ROUTES.home, ROUTES.list])
     expect(localStorage.length === 0).toBe(!!c.signsOut)
   })
 

@@ -12,9 +12,9 @@ import { fakeBackend, flushPromises, mountPage, resetBackend, resetOverlay, toas
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
-  redirectTo: vi.fn(() => Promise.resolve({ errMsg: 'redirectTo:ok' })),
+  reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
 }))
-const { switchTab, redirectTo } = await import('@/platform/navigation')
+const { switchTab, reLaunch } = await import('@/platform/navigation')
 
 const CODE_20 = 'QS-SHARE-0123456789A'
 const NEW_USER = { username: 'u1', area_id: 9, role: { id: 5, name: '普通员工', union: { name: '新项目' } } }
@@ -59,7 +59,7 @@ describe('landing page', () => {
     const wrapper = mountPage(Scaner, 'pages/share/scaner')
     await wrapper.findAll('button').find((b) => b.text() === '切换账号')!.trigger('click')
     expect(getStorageSync('utoken')).toBe('')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('joins: new user stored before "rolechange", caches removed after it, then home', async () => {

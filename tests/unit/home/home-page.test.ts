@@ -13,9 +13,9 @@ import { mountHome, SHOW_REQUESTS } from './mount-home'
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  redirectTo: vi.fn(() => Promise.resolve({ errMsg: 'redirectTo:ok' })),
+  reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
 }))
-const { navigateTo, redirectTo } = await import('@/platform/navigation')
+const { navigateTo, reLaunch } = await import('@/platform/navigation')
 
 const UPDATE = '/api/app_platform/update/checkAppUpdate'
 const ROLE = { id: 2, name: '管理员', union: { name: '峤澜总部办公楼' } }
@@ -64,7 +64,7 @@ beforeEach(() => {
   bars.StatusBar = 24
   tabBar.hidden = false
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(redirectTo).mockClear()
+  vi.mocked(reLaunch).mockClear()
 })
 afterEach(() => {
   mounted?.unmount()
@@ -90,7 +90,7 @@ describe('creation and show', () => {
     localStorage.clear()
     const { backend } = await openHome()
     expect(backend.sent).toEqual([])
-    expect(redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('a later show reloads the cards but neither the grid nor the update check', async () => {

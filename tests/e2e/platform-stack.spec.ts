@@ -1,0 +1,46 @@
+// The page stack against the browser around it: the back button after a
+// forced sign-out, and an address typed or pasted into the open app.
+import type { Page } from '@playwright/test'
+import { activePage, expect, expectRoute, hideAndShowApp, ROUTES, signInAsDemo, test } from './fixtures'
+import { HUB, openRoomFromAreaTab } from './hub-support'
+
+const AREA_TAB = 'pages/area/area'
+
+/** Every page the host keeps (shown or hidden). */
+function alivePages(page: Page) {
+  return page.locator('.page-view')
+}
+
+test.describe('sign-out', () => {
+  for (const ret of [401, 10121]) {
+    test(`after a forced sign-out (${ret}) the back button shows no page of the old session`, async ({ page, api }) => {
+      await signInAsDemo(page)
+      await openRoomFromAreaTab(page, '三层', '研发中心')
+      // The hub reloads its tab on show; that request ends the session.
+      await api.fault({ path: 'channel/list_current_page', ret, msg: '登录已失效' })
+      await hideAndShowApp(page)
+      await expectRoute(page, ROUTES.login)
+      await expect(alivePages(page)).toHaveCount(1)
+
+      await page.goBack()
+      await expect(page).not.toHaveURL(/#\/pages\/(area|index)\//)
+      for (const route of [HUB, AREA_TAB, ROUTES.home]) await expect(page.locator(`.page-view[data-route="${route}"]`)).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('an address typed into the open app', () => {
+  test('opens its page on top; a back step then returns to the page that was in front', async ({ page }) => {
+    await signInAsDemo(page)
+    await page.evaluate(() => {
+      location.hash = '#/pages/area/area_details?type=%E7%A0%94%E5%8F%91%E4%B8%AD%E5%BF%83&id=2'
+    })
+    await expectRoute(page, HUB)
+    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('研发中心')
+
+    await page.goBack()
+    await expectRoute(page, ROUTES.home)
+    await expect(page).toHaveURL(new RegExp(`#/${ROUTES.home}$`))
+    await expect(page.locator(`.page-view[data-route="${HUB}"]`)).toHaveCount(0)
+  })
+})
