@@ -8,7 +8,7 @@
 // - Rows already listed keep their ticks when another page is appended.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { latestOnly } from './latest-request'
-import { pageItems, type BackEndRecord } from './picker-rows'
+import { pagedRecords, type BackEndRecord } from './reply'
 
 export const PICKER_PAGE_SIZE = 50
 
@@ -43,7 +43,7 @@ export function usePickerList<R>(options: PickerListOptions<R>): PickerList<R> {
     const ticket = latest.next()
     options.send(target, (data) => {
       if (!latest.isCurrent(ticket)) return
-      const { count, records } = pageItems(data)
+      const { count, records } = pagedRecords(data)
       page = target
       lastPageCount.value = count
       rows.value.push(...records.map(options.toRow))
