@@ -4,10 +4,10 @@
 import { onBeforeUnmount } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { uniFun } from './common'
+import { asAreaNodes, fetchAreaTree } from './api/area'
 import { sameValue } from './compare'
 import { latestOnly } from './latest-request'
-import { idOf, isRecord, textOf as asText } from './reply'
+import { idOf, textOf as asText } from './reply'
 import type { AreaChoice, AreaNode, AreaRef } from './types/area'
 
 export const TREE_KEY = 'treelist'
@@ -18,23 +18,7 @@ export const ROLE_CHANGE = 'rolechange'
 export const PLACEHOLDER_AREA: AreaRef = { id: 1, title: '峤澜总部办公楼' }
 export const NO_CHOICE_TITLE = '请选择区域'
 
-/** The usable nodes of a tree reply: records with an id, titles as text, children as lists. */
-export function asAreaNodes(data: unknown): AreaNode[] {
-  if (!Array.isArray(data)) return []
-  const nodes: AreaNode[] = []
-  for (const item of data) {
-    if (!isRecord(item)) continue
-    const record = item
-    if (idOf(record.id) === null) continue
-    nodes.push({
-      ...(record as object),
-      id: record.id,
-      title: asText(record.title),
-      children: asAreaNodes(record.children),
-    } as AreaNode)
-  }
-  return nodes
-}
+export { asAreaNodes }
 
 export function findNode(nodes: readonly AreaNode[], id: unknown): AreaNode | undefined {
   for (const node of nodes) {
@@ -108,11 +92,10 @@ export function useAreaTreeFetch(onTree: (nodes: AreaNode[]) => void): { fetchTr
   const latest = latestOnly()
   function fetchTree() {
     const ticket = latest.next()
-    uniFun.uniAjax<unknown>('app_area/tree', {}, false, (data) => {
+    fetchAreaTree((nodes, raw) => {
       if (!latest.isCurrent(ticket)) return
-      const nodes = asAreaNodes(data)
       if (!nodes.length) return
-      setStorageSync(TREE_KEY, data)
+      setStorageSync(TREE_KEY, raw)
       onTree(nodes)
     })
   }
