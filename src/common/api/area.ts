@@ -1,10 +1,9 @@
 // Areas: the project's tree, area records and kinds, the sub-area pages of the
 // area tab, and the per-area pages of the hub and the pickers.
-import type { Params } from '../common'
 import { asRecord, idOf, isRecord, pagedRecords, rowsWithId, textOf, type BackEndRecord, type PagedRecords } from '../reply'
 import type { Num } from '../types/api'
 import type { AreaBrief, AreaDetail, AreaNode, AreaRow, AreaType } from '../types/area'
-import { at, call, ignored, type Sending } from './call'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
   fetchAreaTree: at('v2_1', 'app_area/tree'),
@@ -19,16 +18,6 @@ export const endpoints = {
   fetchAreaSensorPage: at('v2_2', 'app_area/sense_page'),
   fetchAreaMeterPage: at('v2_2', 'app_area/ammeter_area_page'),
 } as const
-
-/** One page of a paged list: the page number and rows per page go out as `page` and `per_page`. */
-export interface PageAsk {
-  page: number
-  perPage: number
-}
-
-export function pageParams(ask: PageAsk): Params {
-  return { page: ask.page, per_page: ask.perPage }
-}
 
 /** The usable nodes of a tree reply: records with an id, titles as text, children as lists. */
 export function asAreaNodes(data: unknown): AreaNode[] {

@@ -2,6 +2,7 @@
 // and the request helper that carries it, `call` sends through that helper and
 // hands the caller the decoded reply. The helpers keep all failure handling.
 import { uniAjax, uniAjax2, uniAjaxNoToken, type Params } from '../common'
+import type { BackEndRecord, PagedRecords } from '../reply'
 
 /** The token-bearing "/api/v2_1/" or "/api/v2_2/" helper, or "/api/v2_1/" without a token (sign-in screens). */
 export type Base = 'v2_1' | 'v2_2' | 'no-token'
@@ -28,6 +29,25 @@ export interface Sending {
    */
   done?: () => void
 }
+
+/** One page of a paged list: the page number and rows per page go out as `page` and `per_page`. */
+export interface PageAsk {
+  page: number
+  perPage: number
+}
+
+export function pageParams(ask: PageAsk): Params {
+  return { page: ask.page, per_page: ask.perPage }
+}
+
+/** The pickers' paged search: one page of an area's rows whose name holds `search`. */
+export type SearchPageFetch = (
+  areaId: unknown,
+  search: string,
+  ask: PageAsk,
+  onReply: (page: PagedRecords<BackEndRecord>) => void,
+  sending?: Sending,
+) => void
 
 /** Sends one request; `onReply` gets the decoded reply, on success only. */
 export function call<T>(

@@ -5,8 +5,7 @@ import type { Num } from '../types/api'
 import type { ChannelFavourite } from '../types/home'
 import { asTypeOptions } from '../picker-channel-types'
 import type { ChannelTypeOption } from '../types/channel'
-import { pageParams, type PageAsk } from './area'
-import { at, call, ignored, type Sending } from './call'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
   fetchChannelList: at('v2_1', 'channel/list_current'),

@@ -4,8 +4,7 @@ import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, typ
 import type { Num } from '../types/api'
 import type { IrFavourite } from '../types/home'
 import type { IrDevice, IrModel } from '../types/infrared'
-import { pageParams, type PageAsk } from './area'
-import { at, call, ignored, type Sending } from './call'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
   fetchAppliances: at('v2_1', 'inf/list'),

@@ -1,8 +1,7 @@
 // Scenes: favourites, the per-area pages of the hub and the scene picker, run and delete.
 import { pagedRecords, recordList, type BackEndRecord, type PagedRecords } from '../reply'
 import type { SceneFavourite } from '../types/home'
-import { pageParams, type PageAsk } from './area'
-import { at, call, ignored, type Sending } from './call'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
   fetchFavouriteScenes: at('v2_1', 'scene/comm_used_list'),

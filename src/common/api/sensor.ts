@@ -1,7 +1,6 @@
 // Sensors: the sensor picker's pages.
 import { pagedRecords, type BackEndRecord, type PagedRecords } from '../reply'
-import { pageParams, type PageAsk } from './area'
-import { at, call, type Sending } from './call'
+import { at, call, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
   fetchSensorPage: at('v2_2', 'sense/get_sense_area_id_page'),
