@@ -4,9 +4,10 @@
 import { onBeforeUnmount } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { uniFun } from './common'
+import { asAreaNodes, fetchAreaTree } from './api/area'
 import { sameValue } from './compare'
 import { latestOnly } from './latest-request'
+import { idOf, textOf as asText } from './reply'
 import type { AreaChoice, AreaNode, AreaRef } from './types/area'
 
 export const TREE_KEY = 'treelist'
@@ -17,31 +18,7 @@ export const ROLE_CHANGE = 'rolechange'
 export const PLACEHOLDER_AREA: AreaRef = { id: 1, title: '峤澜总部办公楼' }
 export const NO_CHOICE_TITLE = '请选择区域'
 
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** The usable nodes of a tree reply: records with an id, titles as text, children as lists. */
-export function asAreaNodes(data: unknown): AreaNode[] {
-  if (!Array.isArray(data)) return []
-  const nodes: AreaNode[] = []
-  for (const item of data) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue
-    const record = item as Record<string, unknown>
-    if (!isId(record.id)) continue
-    nodes.push({
-      ...(record as object),
-      id: record.id,
-      title: asText(record.title),
-      children: asAreaNodes(record.children),
-    } as AreaNode)
-  }
-  return nodes
-}
+export { asAreaNodes }
 
 export function findNode(nodes: readonly AreaNode[], id: unknown): AreaNode | undefined {
   for (const node of nodes) {
@@ -94,7 +71,7 @@ export function readSelectedArea(tree: readonly AreaNode[]): AreaRef[] | null {
   const crumbs: AreaRef[] = []
   for (const item of stored) {
     const id = item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined
-    const node = isId(id) ? findNode(tree, id) : undefined
+    const node = idOf(id) !== null ? findNode(tree, id) : undefined
     if (!node) return null
     crumbs.push(refOf(node))
   }
@@ -115,11 +92,10 @@ export function useAreaTreeFetch(onTree: (nodes: AreaNode[]) => void): { fetchTr
   const latest = latestOnly()
   function fetchTree() {
     const ticket = latest.next()
-    uniFun.uniAjax<unknown>('app_area/tree', {}, false, (data) => {
+    fetchAreaTree((nodes, raw) => {
       if (!latest.isCurrent(ticket)) return
-      const nodes = asAreaNodes(data)
       if (!nodes.length) return
-      setStorageSync(TREE_KEY, data)
+      setStorageSync(TREE_KEY, raw)
       onTree(nodes)
     })
   }

@@ -2,6 +2,7 @@
 // values, power-factor values and the three phase lines. Values are shown as
 // received; an absent or null value shows as empty text.
 import { sameValue } from './compare'
+import { isRecord as isReading, readingText as shown } from './reply'
 
 /** One text line, or a labelled line of three phase tags. */
 export type ReadingLine =
@@ -10,20 +11,9 @@ export type ReadingLine =
 
 type Reading = Record<string, unknown>
 
-function isReading(value: unknown): value is Reading {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** A key counts as present when the reading holds it, whatever its value. */
 function has(reading: Reading, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(reading, key)
-}
-
-/** Texts and numbers as received; anything else (absent, null, a record) as empty text. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
 }
 
 /** No voltage to speak of: absent, null, empty text or the number 0 (the text "0" is a value). */

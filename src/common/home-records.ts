@@ -3,22 +3,11 @@
 // given as numeric text): nothing here throws, and odd values read as empty.
 import { channelIconName } from './channel-type'
 import { sameValue, toNumber } from './compare'
+import { fieldsOf as record, textOf as text } from './reply'
 import type { Num } from './types/api'
 import type { ChannelFavourite, DeviceOnlineSummary, EnergyBanner, IrFavourite, SceneFavourite } from './types/home'
 
-/** The reply as a list of records, or null when it is no list at all. */
-export function recordList<T extends object>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item))
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function record<T extends object>(value: unknown): Partial<T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
-}
+export { recordList } from './reply'
 
 // ---- favourite scenes --------------------------------------------------------
 

@@ -4,6 +4,7 @@
 import { settings } from '@/config/settings'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { isPresent, sameValue } from './compare'
+import { isRecord } from './reply'
 import type { LiveChannelState, LiveStatusCommand, LiveStatusReply } from './types/live-status'
 
 export const LIVE_STATUS_PATH = '/api/al/v1/current/slc/status'
@@ -21,10 +22,6 @@ export function statusIdList(rows: readonly { id?: unknown }[]): string {
 export function statusCommand(idList: string): string {
   const command: LiveStatusCommand = { v: '2.0', code: 0, list: { channel_id: idList } }
   return JSON.stringify(command)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The usable rows of a reply's `data`; null when the reply carries no such list. */

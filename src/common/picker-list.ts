@@ -8,7 +8,7 @@
 // - Rows already listed keep their ticks when another page is appended.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { latestOnly } from './latest-request'
-import { pageItems, type BackEndRecord } from './picker-rows'
+import type { BackEndRecord, PagedRecords } from './reply'
 
 export const PICKER_PAGE_SIZE = 50
 
@@ -16,7 +16,7 @@ export interface PickerListOptions<R> {
   /** Rows per page (read at each load and for the "加载更多" test). */
   pageSize: () => number
   /** Sends the request for one page; `reply` runs on success only. */
-  send: (page: number, reply: (data: unknown) => void) => void
+  send: (page: number, reply: (page: PagedRecords<BackEndRecord>) => void) => void
   /** Turns a received record into a listed (unticked) row. */
   toRow: (record: BackEndRecord) => R
   /** Runs after each applied reply. */
@@ -41,9 +41,8 @@ export function usePickerList<R>(options: PickerListOptions<R>): PickerList<R> {
 
   function load(target: number) {
     const ticket = latest.next()
-    options.send(target, (data) => {
+    options.send(target, ({ count, records }) => {
       if (!latest.isCurrent(ticket)) return
-      const { count, records } = pageItems(data)
       page = target
       lastPageCount.value = count
       rows.value.push(...records.map(options.toRow))

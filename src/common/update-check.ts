@@ -7,6 +7,7 @@ import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { launchApplication, openURL } from '@/platform/app-launch'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
+import { textOf } from './reply'
 import type { UpdateReply } from './types/home'
 
 export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
@@ -40,10 +41,6 @@ export function isNewerRelease(localVersion: string, versionCode: unknown): bool
   const local = versionNumber(localVersion)
   const remote = toNumber(versionCode)
   return local !== null && remote !== null && remote > local
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The release in a reply body, when the lookup worked (`status` 200) and it has a numeric code. */

@@ -2,7 +2,8 @@
 // picture of the lighting and socket list, the glyph of the appliance and
 // circuit lists, and the live-current line of a circuit.
 import { channelIconName } from '@/common/channel-type'
-import { isPresent, sameValue } from '@/common/compare'
+import { sameValue } from '@/common/compare'
+import { fieldsOf, rowsWithId } from '@/common/reply'
 import type { Channel, ChannelReading } from '@/common/types/channel'
 
 /** A listed channel; `current` is always a record (a row without one reads as an empty reading). */
@@ -10,16 +11,9 @@ export interface ChannelTile extends Channel {
   current: ChannelReading
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The rows of a reply list that can be shown as tiles: records with an id. */
 export function channelTiles(list: unknown): ChannelTile[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((row): row is Channel => isRecord(row) && isPresent(row.id) && typeof row.id !== 'object')
-    .map((row) => ({ ...row, current: isRecord(row.current) ? { ...row.current } : {} }))
+  return rowsWithId<Channel>(list).map((row) => ({ ...row, current: { ...fieldsOf(row.current) } }))
 }
 
 /** Off is 0 loosely: 0, "0", empty text, and no state at all. */
@@ -62,10 +56,4 @@ export function liveCurrentLine(i: unknown): string | null {
   if (typeof i === 'string') return i.trim() === '' ? null : `实时电流: ${i}A`
   if (typeof i === 'number') return Number.isFinite(i) ? `实时电流: ${i}A` : null
   return null
-}
-
-/** A back-end value shown as text: texts and numbers as they are, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }

@@ -3,11 +3,14 @@
 // the page shows at least one tile. It stops at each new load, on hide and on
 // unload, and does not restart on show.
 import { onBeforeUnmount, ref } from 'vue'
-import { uniFun, type Params } from '@/common/common'
+import type { Sending } from '@/common/api/call'
 import { latestOnly } from '@/common/latest-request'
 import { applyStatus, createStatusPoll, statusIdList } from '@/common/live-status'
 import { onHide, onUnload } from '@/platform/navigation'
 import { channelTiles, type ChannelTile } from '@/components/control/channel-tiles'
+
+/** Sends a list request; the rows of a successful reply go to `onRows`. */
+export type TileFetch = (onRows: (list: unknown) => void, sending: Sending) => void
 
 export function useLiveTiles() {
   const tiles = ref<ChannelTile[]>([])
@@ -18,27 +21,26 @@ export function useLiveTiles() {
     apply: (rows) => applyStatus(tiles.value, rows),
   })
 
-  /** Loads the tiles; `rowsOf` picks the channel rows out of the reply, `onReply` reads anything else. */
-  function load(path: string, params: Params, rowsOf: (data: unknown) => unknown, onReply?: (data: unknown) => void) {
+  /** Loads the tiles; `send` asks for them and hands the channel rows of its reply to `onRows`. */
+  function load(send: TileFetch) {
     idList = ''
     tiles.value = []
     poll.stop()
     const ticket = latest.next()
-    uniFun.uniAjax<unknown>(
-      path,
-      params,
-      true,
-      (data) => {
+    send(
+      (list) => {
         if (!latest.isCurrent(ticket)) return
-        onReply?.(data)
-        const rows = channelTiles(rowsOf(data))
+        const rows = channelTiles(list)
         idList = statusIdList(rows)
         tiles.value = rows
       },
-      () => {
-        if (!latest.isCurrent(ticket)) return
-        poll.stop()
-        if (tiles.value.length > 0) poll.start()
+      {
+        loading: true,
+        done: () => {
+          if (!latest.isCurrent(ticket)) return
+          poll.stop()
+          if (tiles.value.length > 0) poll.start()
+        },
       },
     )
   }

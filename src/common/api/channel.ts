@@ -1,0 +1,63 @@
+// Channels: the circuit lists of the control screens and the hub, the picker's
+// kind chips and pages, favourites, and switching.
+import { pagedRecords, recordList, type BackEndRecord, type PagedRecords } from '../reply'
+import type { Num } from '../types/api'
+import type { ChannelFavourite } from '../types/home'
+import { asTypeOptions } from '../picker-channel-types'
+import type { ChannelTypeOption } from '../types/channel'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
+
+export const endpoints = {
+  fetchChannelList: at('v2_1', 'channel/list_current'),
+  fetchChannelPage: at('v2_1', 'channel/list_current_page'),
+  fetchChannelTypes: at('v2_1', 'channel/get_channel_type_list'),
+  fetchTypedChannelPage: at('v2_2', 'channel/list_type_channel_page'),
+  fetchFavouriteChannels: at('v2_1', 'channel/comm_used_list'),
+  switchChannel: at('v2_1', 'channel/switch_channel'),
+} as const
+
+/** Which channels a list shows: an area, a kind (0 = every kind) and, on the control lists, a name search. */
+export interface ChannelQuery {
+  area_id: unknown
+  type: Num
+  title?: string
+}
+
+/** The unpaged list of the appliance screen; the reply is the list itself. */
+export function fetchChannelList(query: ChannelQuery, onReply: (rows: unknown) => void, sending?: Sending): void {
+  call(endpoints.fetchChannelList, { ...query }, (data) => data, onReply, sending)
+}
+
+/** A page of channels with their readings (control lists, the circuit list and the hub). */
+export function fetchChannelPage(query: ChannelQuery, ask: PageAsk, onReply: (page: PagedRecords<BackEndRecord>) => void, sending?: Sending): void {
+  call(endpoints.fetchChannelPage, { ...query, ...pageParams(ask) }, pagedRecords, onReply, sending)
+}
+
+export function fetchChannelTypes(onReply: (options: ChannelTypeOption[]) => void, sending?: Sending): void {
+  call(endpoints.fetchChannelTypes, {}, asTypeOptions, onReply, sending)
+}
+
+export interface TypedChannelQuery {
+  area_id: unknown
+  title: string
+  dev_type: Num
+}
+
+/** The channel picker's page of one kind in one area. */
+export function fetchTypedChannelPage(
+  query: TypedChannelQuery,
+  ask: PageAsk,
+  onReply: (page: PagedRecords<BackEndRecord>) => void,
+  sending?: Sending,
+): void {
+  call(endpoints.fetchTypedChannelPage, { ...query, ...pageParams(ask) }, pagedRecords, onReply, sending)
+}
+
+/** The home tab's favourite channels; null when the reply is no list. */
+export function fetchFavouriteChannels(onReply: (list: ChannelFavourite[] | null) => void, sending?: Sending): void {
+  call(endpoints.fetchFavouriteChannels, {}, (data) => recordList<ChannelFavourite>(data), onReply, sending)
+}
+
+export function switchChannel(channelId: unknown, s: unknown, onSwitched: () => void, sending?: Sending): void {
+  call(endpoints.switchChannel, { channel_id: channelId, s }, ignored, onSwitched, sending)
+}

@@ -1,0 +1,24 @@
+// Every back-end endpoint the app calls, by domain, for the listing test and
+// the demo back end's coverage test.
+import { endpoints as area } from './area'
+import type { EndpointTable } from './call'
+import { endpoints as channel } from './channel'
+import { endpoints as curtain } from './curtain'
+import { endpoints as home } from './home'
+import { endpoints as infrared } from './infrared'
+import { endpoints as meter } from './meter'
+import { endpoints as scene } from './scene'
+import { endpoints as sensor } from './sensor'
+import { endpoints as user } from './user'
+
+export const endpointTables: Readonly<Record<string, EndpointTable>> = {
+  area,
+  channel,
+  curtain,
+  home,
+  infrared,
+  meter,
+  scene,
+  sensor,
+  user,
+}

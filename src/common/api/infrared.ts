@@ -1,0 +1,63 @@
+// Infrared appliances: the appliance screen's list, the hub's pages, favourites,
+// the add and edit form (its record, brand models) and deleting.
+import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
+import type { Num } from '../types/api'
+import type { IrFavourite } from '../types/home'
+import type { IrDevice, IrModel } from '../types/infrared'
+import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
+
+export const endpoints = {
+  fetchAppliances: at('v2_1', 'inf/list'),
+  fetchAreaAppliancePage: at('v2_2', 'inf/area_inf_page'),
+  fetchFavouriteAppliances: at('v2_1', 'inf/comm_used_list'),
+  fetchAppliance: at('v2_1', 'inf/get'),
+  fetchBrandModels: at('v2_1', 'inf/get_brand_list'),
+  addAppliance: at('v2_1', 'inf/add'),
+  editAppliance: at('v2_1', 'inf/edit'),
+  deleteAppliance: at('v2_1', 'inf/del'),
+} as const
+
+export interface ApplianceQuery {
+  type: unknown
+  area_id: unknown
+  title: string
+}
+
+/** The appliances of one kind in an area whose name holds `title`. */
+export function fetchAppliances(query: ApplianceQuery, onReply: (rows: IrDevice[]) => void, sending?: Sending): void {
+  call(endpoints.fetchAppliances, { ...query }, (data) => rowsWithId<IrDevice>(data), onReply, sending)
+}
+
+export function fetchAreaAppliancePage(areaId: unknown, ask: PageAsk, onReply: (page: PagedRecords<BackEndRecord>) => void, sending?: Sending): void {
+  call(endpoints.fetchAreaAppliancePage, { area_id: areaId, ...pageParams(ask) }, pagedRecords, onReply, sending)
+}
+
+/** The home tab's favourite appliances; null when the reply is no list. */
+export function fetchFavouriteAppliances(onReply: (list: IrFavourite[] | null) => void, sending?: Sending): void {
+  call(endpoints.fetchFavouriteAppliances, {}, (data) => recordList<IrFavourite>(data), onReply, sending)
+}
+
+/** An appliance record; null when the reply holds none. */
+export function fetchAppliance(applianceId: unknown, onReply: (device: IrDevice | null) => void, sending?: Sending): void {
+  call(endpoints.fetchAppliance, { inf_id: applianceId }, (data) => asRecord<IrDevice>(data) as IrDevice | null, onReply, sending)
+}
+
+/** The brand models of an appliance kind. */
+export function fetchBrandModels(type: Num, onReply: (models: IrModel[]) => void, sending?: Sending): void {
+  call(endpoints.fetchBrandModels, { type }, (data) => rowsWithId<IrModel>(data), onReply, sending)
+}
+
+/** The form's fields, in the order they are sent; an edit adds `inf_id`. */
+export type ApplianceForm = Record<string, unknown>
+
+export function addAppliance(form: ApplianceForm, onSaved: () => void, sending?: Sending): void {
+  call(endpoints.addAppliance, form, ignored, onSaved, sending)
+}
+
+export function editAppliance(form: ApplianceForm, onSaved: () => void, sending?: Sending): void {
+  call(endpoints.editAppliance, form, ignored, onSaved, sending)
+}
+
+export function deleteAppliance(applianceId: unknown, onDeleted: () => void, sending?: Sending): void {
+  call(endpoints.deleteAppliance, { inf_id: applianceId }, ignored, onDeleted, sending)
+}

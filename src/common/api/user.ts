@@ -1,0 +1,71 @@
+// Accounts: sign-in, registration and password reset (without a token), the
+// user record, and joining a project by its share code.
+import { asUserInfo } from '../user-record'
+import { asRecord, isRecord } from '../reply'
+import type { LoginReply, SessionToken, UserInfo } from '../types/user'
+import { at, call, ignored, type Sending } from './call'
+
+export const endpoints = {
+  signIn: at('no-token', 'app_user/login'),
+  requestRegisterCode: at('no-token', 'app_user/captcha'),
+  register: at('no-token', 'app_user/register_sms'),
+  requestResetCode: at('no-token', 'password/forget'),
+  resetPassword: at('no-token', 'password/reset'),
+  fetchUser: at('v2_1', 'app_user/msg'),
+  joinProject: at('v2_1', 'app_user/get_share'),
+} as const
+
+/** A sign-in reply's session: both parts, or null when either is missing. */
+export interface Session {
+  token: SessionToken
+  user: UserInfo
+}
+
+function asSession(data: unknown): Session | null {
+  const reply = asRecord<LoginReply>(data)
+  const token = reply?.token
+  const user = asUserInfo(reply?.user)
+  return isRecord(token) && user ? { token: token as SessionToken, user } : null
+}
+
+export function signIn(typed: { username: string; password: string }, onReply: (session: Session | null) => void): void {
+  call(endpoints.signIn, { ...typed }, asSession, onReply)
+}
+
+export function requestRegisterCode(mobile: string, onSent: () => void): void {
+  call(endpoints.requestRegisterCode, { mobile }, ignored, onSent)
+}
+
+export interface RegisterForm {
+  username: string
+  password: string
+  password_confirmation: string
+  code: string
+}
+
+export function register(form: RegisterForm, onRegistered: () => void): void {
+  call(endpoints.register, { ...form }, ignored, onRegistered)
+}
+
+export function requestResetCode(mobile: string, onSent: () => void): void {
+  call(endpoints.requestResetCode, { mobile }, ignored, onSent)
+}
+
+export interface ResetForm {
+  mobile: string
+  mobile_code: string
+  password: string
+}
+
+export function resetPassword(form: ResetForm, onReset: () => void): void {
+  call(endpoints.resetPassword, { ...form }, ignored, onReset)
+}
+
+/** The signed-in user's record; null when the reply is none. */
+export function fetchUser(onReply: (user: UserInfo | null) => void, sending?: Sending): void {
+  call(endpoints.fetchUser, {}, asUserInfo, onReply, sending)
+}
+
+export function joinProject(shareCode: string, onJoined: () => void, sending?: Sending): void {
+  call(endpoints.joinProject, { qrcode: shareCode }, ignored, onJoined, sending)
+}
