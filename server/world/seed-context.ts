@@ -1,10 +1,11 @@
 // What every seeding step shares: the state, one deterministic random
 // stream, and lookups by title (titles are unique within a seeded project).
-import { nextId, type DemoState } from '../../state'
-import type { AreaRecord, Id, ProjectRecord } from '../../types'
-import { seededRandom, type Random } from '../random'
-import { dateTimeText } from '../time-text'
-import type { ChannelRecord, SensorRecord } from '../types'
+import { nextId, type DemoState } from '../state'
+import type { AreaRecord, Id, ProjectRecord } from '../types'
+import { seededRandom, type Random } from './random'
+import { dateTimeText } from './time-text'
+import type { ChannelRecord } from './devices/types'
+import type { SensorRecord } from './sensors/types'
 
 /** The moment the seeded readings were taken: 2026-01-05 08:58:00 China time. */
 export const SEED_TIME_MS = Date.UTC(2026, 0, 5, 0, 58, 0)

@@ -2,8 +2,9 @@
 // counted on the home card (`isCheck` 1) make up its day, month and year totals.
 import type { ProjectRecord } from '../../types'
 import { round, type Random } from '../random'
-import type { ChannelReading, MeterRecord, OnOff, PeriodSeries, UsagePeriod } from '../types'
-import type { SeedContext } from './context'
+import type { ChannelReading, OnOff, PeriodSeries, UsagePeriod } from '../codes'
+import type { MeterRecord, MetersFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 
 interface MeterPlan {
   title: string
@@ -118,6 +119,12 @@ function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: 
   ctx.state.world.meters.push(meter)
 }
 
-export function seedMeters(ctx: SeedContext, demo: ProjectRecord): void {
+export function seedMeters(ctx: SeedContext, demo: ProjectRecord): MetersFixtures {
   DEMO_METERS.forEach((plan, index) => addMeter(ctx, demo, plan, index + 1))
+  const meter = (title: string) => {
+    const found = ctx.state.world.meters.find((m) => m.projectId === demo.id && m.title === title)
+    if (!found) throw new Error(`seed: no meter ${title}`)
+    return found.id
+  }
+  return { linkedMeterId: meter('总进线电表'), unlinkedMeterId: meter('茶水间电表') }
 }
