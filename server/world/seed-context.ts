@@ -25,20 +25,22 @@ export class SeedContext {
   }
 
   area(project: ProjectRecord, title: string): AreaRecord {
-    return this.only(this.state.areas.filter((a) => a.projectId === project.id && a.title === title), `area ${title}`)
+    return this.named(this.state.areas, project, title)
   }
 
   channel(project: ProjectRecord, title: string): ChannelRecord {
-    return this.only(
-      this.state.world.channels.filter((c) => c.projectId === project.id && c.title === title),
-      `channel ${title}`,
-    )
+    return this.named(this.state.world.channels, project, title)
   }
 
   sensor(project: ProjectRecord, title: string): SensorRecord {
+    return this.named(this.state.world.sensors, project, title)
+  }
+
+  /** The one record of the project with the title. */
+  named<T extends { projectId: Id; title: string }>(records: readonly T[], project: ProjectRecord, title: string): T {
     return this.only(
-      this.state.world.sensors.filter((s) => s.projectId === project.id && s.title === title),
-      `sensor ${title}`,
+      records.filter((r) => r.projectId === project.id && r.title === title),
+      title,
     )
   }
 

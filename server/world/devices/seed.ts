@@ -294,11 +294,7 @@ function addController(ctx: SeedContext, project: ProjectRecord, plan: Controlle
 export function seedControllers(ctx: SeedContext, demo: ProjectRecord, second: ProjectRecord): DevicesFixtures {
   for (const plan of DEMO_CONTROLLERS) addController(ctx, demo, plan)
   for (const plan of SECOND_CONTROLLERS) addController(ctx, second, plan)
-  const controller = (title: string) => {
-    const found = ctx.state.world.controllers.find((c) => c.projectId === demo.id && c.title === title)
-    if (!found) throw new Error(`seed: no controller ${title}`)
-    return found.id
-  }
+  const controller = (title: string) => ctx.named(ctx.state.world.controllers, demo, title).id
   return {
     p100ControllerId: controller('配电房总控柜'),
     offlineControllerId: controller('机房配电控制器'),

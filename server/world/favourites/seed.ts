@@ -29,11 +29,7 @@ export function seedFavourites(ctx: SeedContext, userId: Id, demo: ProjectRecord
   if (textState.current) textState.current.s = '0'
   const channels = ['大堂主灯', '101会议室灯', '101会议室空调', '茶水间热水器']
   addFavourites(ctx, owner, 'channel', channels.map((title) => ctx.channel(demo, title).id))
-  const appliance = (title: string) => {
-    const found = ctx.state.world.irDevices.find((d) => d.projectId === demo.id && d.title === title)
-    if (!found) throw new Error(`seed: no appliance ${title}`)
-    return found.id
-  }
+  const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, demo, title).id
   const appliances = ['101会议室空调', '201会议室电视', '301会议室投影仪']
   addFavourites(ctx, owner, 'infrared', appliances.map(appliance))
   return { textStateChannelId: textState.id }

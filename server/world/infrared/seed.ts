@@ -46,11 +46,7 @@ function addAppliance(ctx: SeedContext, project: ProjectRecord, plan: ApplianceP
 
 export function seedAppliances(ctx: SeedContext, demo: ProjectRecord): InfraredFixtures {
   for (const plan of DEMO_APPLIANCES) addAppliance(ctx, demo, plan)
-  const appliance = (title: string) => {
-    const found = ctx.state.world.irDevices.find((d) => d.projectId === demo.id && d.title === title)
-    if (!found) throw new Error(`seed: no appliance ${title}`)
-    return found.id
-  }
+  const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, demo, title).id
   return {
     airConditionerId: appliance('101会议室空调'),
     tvId: appliance('201会议室电视'),

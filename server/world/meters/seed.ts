@@ -121,10 +121,6 @@ function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: 
 
 export function seedMeters(ctx: SeedContext, demo: ProjectRecord): MetersFixtures {
   DEMO_METERS.forEach((plan, index) => addMeter(ctx, demo, plan, index + 1))
-  const meter = (title: string) => {
-    const found = ctx.state.world.meters.find((m) => m.projectId === demo.id && m.title === title)
-    if (!found) throw new Error(`seed: no meter ${title}`)
-    return found.id
-  }
+  const meter = (title: string) => ctx.named(ctx.state.world.meters, demo, title).id
   return { linkedMeterId: meter('总进线电表'), unlinkedMeterId: meter('茶水间电表') }
 }
