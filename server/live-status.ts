@@ -13,8 +13,8 @@ import { readForm } from './form'
 import type { Runtime } from './runtime'
 import { parseId, type DemoState } from './state'
 import type { Id } from './types'
-import { parseOnOff, switchChannel } from './world/switching'
-import type { OnOff } from './world/types'
+import { parseOnOff, switchChannel } from './world/devices/switching'
+import type { OnOff } from './world/codes'
 
 export const LIVE_STATUS_PATH = '/api/al/v1/current/slc/status'
 

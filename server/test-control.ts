@@ -5,6 +5,9 @@ import { parseFaultSpec } from './faults'
 import type { Runtime } from './runtime'
 import { latestCode } from './sms'
 
+/** What `GET /__test/world` sends: the ids of the seeded fixtures, every family's. */
+export type { WorldFixtures } from './world/types'
+
 export function testControl(runtime: Runtime): Hono<AppEnv> {
   const control = new Hono<AppEnv>()
 

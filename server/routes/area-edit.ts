@@ -5,7 +5,7 @@ import { field, type EndpointTable, type UserContext } from '../endpoints'
 import { projectEndpoint, refusal } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
 import type { AreaRecord } from '../types'
-import { isSharedWithin, removeAreas } from '../world/areas'
+import { isSharedWithin, removeAreas } from '../world/areas/rows'
 import { areaInScope, childAreas, subtreeIds, type Scope } from '../world/scope'
 
 const TITLE_MAX = 12

@@ -6,8 +6,8 @@ import { userEndpoint, type EndpointTable } from '../endpoints'
 import { V22 } from '../paths'
 import { pagedReply } from '../replies'
 import { projectEndpoint } from '../scoped-endpoints'
-import { deviceCount, toAreaInfo } from '../world/areas'
-import { toChannelRow } from '../world/rows'
+import { deviceCount, toAreaInfo } from '../world/areas/rows'
+import { toChannelRow } from '../world/devices/rows'
 import { childAreas, descendants } from '../world/scope'
 
 const AREA_PAGE_SIZE = 50

@@ -7,10 +7,10 @@ import { matchesSearch, pagedReply, readKinds } from '../replies'
 import { areaEndpoint, type AreaContext } from '../scoped-endpoints'
 import type { DemoState } from '../state'
 import { HUB_PER_PAGE } from '../world/paging'
-import { toChannelRow, type ChannelRow } from '../world/rows'
+import { toChannelRow, type ChannelRow } from '../world/devices/rows'
 import { recordsInAreas } from '../world/scope'
-import { liveReading } from '../world/switching'
-import type { ChannelRecord } from '../world/types'
+import { liveReading } from '../world/devices/switching'
+import type { ChannelRecord } from '../world/devices/types'
 
 /** A channel row with the reading a live poll sees now. */
 function liveRow(state: DemoState, channel: ChannelRecord, now: number): ChannelRow {

@@ -6,7 +6,7 @@ import { V22 } from '../paths'
 import { matchesSearch, pagedReply, readKindFilter } from '../replies'
 import { areaEndpoint } from '../scoped-endpoints'
 import { PICKER_PER_PAGE } from '../world/paging'
-import { toChannelRow } from '../world/rows'
+import { toChannelRow } from '../world/devices/rows'
 import { recordsInAreas } from '../world/scope'
 
 export const channelEndpoints: EndpointTable = {

@@ -5,9 +5,9 @@ import { done, fail, ok } from '../envelope'
 import { field, type EndpointTable, type UserContext } from '../endpoints'
 import { projectEndpoint, refusal, type ProjectContext } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
-import { toCurtainRow } from '../world/rows'
+import { toCurtainRow } from '../world/curtains/rows'
 import { areaInScope, ownRecord, scopeAreaIds } from '../world/scope'
-import type { CurtainRecord } from '../world/types'
+import type { CurtainRecord } from '../world/curtains/types'
 
 type CurtainKind = 'ordinary' | 'dooya'
 

@@ -5,8 +5,8 @@
 import { done, fail, ok } from '../envelope'
 import { field, type EndpointTable } from '../endpoints'
 import { projectEndpoint } from '../scoped-endpoints'
-import { channelFavouriteRows, irFavouriteRows, sceneFavouriteRows } from '../world/favourites'
-import { parseOnOff, runScene, switchChannel } from '../world/switching'
+import { channelFavouriteRows, irFavouriteRows, sceneFavouriteRows } from '../world/favourites/rows'
+import { parseOnOff, runScene, switchChannel } from '../world/devices/switching'
 import { bannerTotals, deviceOnline } from '../world/totals'
 
 export const homeEndpoints: EndpointTable = {

@@ -6,9 +6,11 @@ import type { EndpointTable } from '../endpoints'
 import { V22 } from '../paths'
 import { pagedReply } from '../replies'
 import { areaEndpoint, projectEndpoint } from '../scoped-endpoints'
-import { removeWithFavourites } from '../world/favourites'
+import { removeWithFavourites } from '../world/favourites/rows'
 import { HUB_PER_PAGE } from '../world/paging'
-import { toIrDeviceRow, toMeterRow, toSensorRow } from '../world/rows'
+import { toIrDeviceRow } from '../world/infrared/rows'
+import { toMeterRow } from '../world/meters/rows'
+import { toSensorRow } from '../world/sensors/rows'
 import { recordsInAreas } from '../world/scope'
 
 export const hubEndpoints: EndpointTable = {

@@ -8,10 +8,11 @@ import { areaEndpoint, projectEndpoint, refusal, type ProjectContext } from '../
 import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { IR_KINDS } from '../world/catalog'
-import { removeWithFavourites } from '../world/favourites'
-import { toIrDeviceRow } from '../world/rows'
+import { removeWithFavourites } from '../world/favourites/rows'
+import { toIrDeviceRow } from '../world/infrared/rows'
 import { areaInScope, recordsInAreas } from '../world/scope'
-import type { IrDeviceRecord, IrTypeCode } from '../world/types'
+import type { IrTypeCode } from '../world/codes'
+import type { IrDeviceRecord } from '../world/infrared/types'
 
 const TITLE_MAX = 15
 

@@ -5,7 +5,7 @@ import { V22 } from '../paths'
 import { matchesSearch, pagedReply } from '../replies'
 import { areaEndpoint } from '../scoped-endpoints'
 import { PICKER_PER_PAGE } from '../world/paging'
-import { toSceneRow } from '../world/rows'
+import { toSceneRow } from '../world/scenes/rows'
 import { recordsInAreas } from '../world/scope'
 
 export const sceneEndpoints: EndpointTable = {

@@ -4,7 +4,7 @@ import { V22 } from '../paths'
 import { matchesSearch, pagedReply } from '../replies'
 import { areaEndpoint } from '../scoped-endpoints'
 import { PICKER_PER_PAGE } from '../world/paging'
-import { toSensorRow } from '../world/rows'
+import { toSensorRow } from '../world/sensors/rows'
 import { recordsInAreas } from '../world/scope'
 
 export const senseEndpoints: EndpointTable = {

@@ -1,6 +1,6 @@
 // Fixed tables of the building back end: area kinds, channel kinds, infrared
 // kinds and brands, sensor parameters per model, meter kinds, scene icons.
-import type { AreaType, ChannelTypeCode, DeviceModelCode, IrKind, IrTypeCode, MeterType, SensorParam } from './types'
+import type { AreaType, ChannelTypeCode, DeviceModelCode, IrKind, IrTypeCode, MeterType, SensorParam } from './codes'
 
 export const AREA_TYPE_IDS = {
   BUILDING: 1,

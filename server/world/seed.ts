@@ -1,7 +1,8 @@
 /**
  * The seeded device world, added to the account seed's projects and areas.
  * Everything is deterministic: the same ids and values on every start and
- * every test reset. `GET /__test/world` answers the ids below (`WorldFixtures`).
+ * every test reset. Each family's seeder adds its records and returns the ids
+ * of its fixtures; `GET /__test/world` answers them all (`WorldFixtures`).
  *
  * 峤澜总部办公楼 (demo project; the demo account is its administrator):
  * - area 1, the building, with the floors 一层, 二层, 三层 (`floorIds`) and 12
@@ -37,16 +38,17 @@
  */
 import type { DemoState } from '../state'
 import type { ProjectRecord, UserRecord } from '../types'
-import { seedAppliances } from './seeding/appliances'
-import { SeedContext } from './seeding/context'
-import { seedControllers } from './seeding/controllers'
-import { seedCurtains } from './seeding/curtains'
-import { seedMeters } from './seeding/meters'
-import { PARKING_SPACES, seedParking } from './seeding/parking'
-import { seedAlarms, seedCameraLists, seedControlLogs } from './seeding/records'
-import { seedFavourites, seedScenes } from './seeding/scenes'
-import { seedSensors } from './seeding/sensors'
-import { seedTables } from './seeding/tables'
+import { seedAreas } from './areas/seed'
+import { seedCurtains } from './curtains/seed'
+import { seedControllers } from './devices/seed'
+import { seedFavourites } from './favourites/seed'
+import { seedAppliances } from './infrared/seed'
+import { seedMeters } from './meters/seed'
+import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
+import { seedScenes } from './scenes/seed'
+import { SeedContext } from './seed-context'
+import { seedSensors } from './sensors/seed'
+import { seedTables } from './tables'
 import type { WorldFixtures } from './types'
 
 export interface WorldSeedInput {
@@ -56,82 +58,23 @@ export interface WorldSeedInput {
   demoUser: UserRecord
 }
 
-const ROOMS_BY_FLOOR: Record<string, string[]> = {
-  一层: ['大堂', '101会议室', '配电房', '前台'],
-  二层: ['开放办公区', '201会议室', '经理办公室', '总经理办公室'],
-  三层: ['研发中心', '301会议室', '茶水间', '机房'],
-}
-
-function fixtures(ctx: SeedContext, input: WorldSeedInput, pagingParentId: number): WorldFixtures {
-  const { demoProject: demo, secondProject: second } = input
-  const { world } = ctx.state
-  const controller = (title: string) => {
-    const found = world.controllers.find((c) => c.projectId === demo.id && c.title === title)
-    if (!found) throw new Error(`seed: no controller ${title}`)
-    return found.id
-  }
-  const appliance = (title: string) => {
-    const found = world.irDevices.find((d) => d.projectId === demo.id && d.title === title)
-    if (!found) throw new Error(`seed: no appliance ${title}`)
-    return found.id
-  }
-  const meter = (title: string) => {
-    const found = world.meters.find((m) => m.projectId === demo.id && m.title === title)
-    if (!found) throw new Error(`seed: no meter ${title}`)
-    return found.id
-  }
-  const lobby = ctx.area(demo, '大堂').id
-  const welcome = world.scenes.find((s) => s.areaId === lobby && s.name === '迎宾')
-  if (!welcome) throw new Error('seed: no scene 迎宾')
-  return {
-    demoProjectId: demo.id,
-    rootAreaId: demo.rootAreaId,
-    floorIds: Object.keys(ROOMS_BY_FLOOR).map((floor) => ctx.area(demo, floor).id),
-    roomIds: Object.values(ROOMS_BY_FLOOR).flatMap((rooms) => rooms.map((room) => ctx.area(demo, room).id)),
-    room45Id: ctx.area(demo, '开放办公区').id,
-    room20Id: ctx.area(demo, '研发中心').id,
-    pagingParentId,
-    pagingChildCount: PARKING_SPACES,
-    secondProjectId: second.id,
-    secondRootAreaId: second.rootAreaId,
-    secondRoomId: ctx.area(second, '展厅').id,
-    p100ControllerId: controller('配电房总控柜'),
-    offlineControllerId: controller('机房配电控制器'),
-    spareControllerId: controller('备用控制器'),
-    textStateChannelId: ctx.channel(demo, '101会议室灯').id,
-    threePhaseChannelId: ctx.channel(demo, '机房精密空调').id,
-    powerFactorChannelId: ctx.channel(demo, '研发窗帘01').id,
-    lockedChannelId: ctx.channel(demo, '前台插座').id,
-    unboundChannelId: ctx.channel(demo, '备用回路14').id,
-    airConditionerId: appliance('101会议室空调'),
-    tvId: appliance('201会议室电视'),
-    projectorId: appliance('301会议室投影仪'),
-    waterHeaterId: appliance('茶水间热水器'),
-    s100SensorId: ctx.sensor(demo, '研发中心温湿度').id,
-    unboundSensorId: ctx.sensor(demo, '备用温湿度').id,
-    emptyIconSceneId: welcome.id,
-    linkedMeterId: meter('总进线电表'),
-    unlinkedMeterId: meter('茶水间电表'),
-  }
-}
-
 /** Fills `state.world` for the two seeded projects; their areas must exist already. */
 export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixtures {
   const ctx = new SeedContext(state)
   const { demoProject: demo, secondProject: second } = input
   seedTables(ctx)
-  const parking = seedParking(ctx, demo)
-  seedControllers(ctx, demo, second)
-  seedSensors(ctx, demo)
-  seedAppliances(ctx, demo)
-  seedScenes(ctx, demo)
-  seedFavourites(ctx, input.demoUser.id, demo)
-  seedMeters(ctx, demo)
+  const areas = seedAreas(ctx, demo, second)
+  const devices = seedControllers(ctx, demo, second)
+  const sensors = seedSensors(ctx, demo)
+  const infrared = seedAppliances(ctx, demo)
+  const scenes = seedScenes(ctx, demo)
+  const favourites = seedFavourites(ctx, input.demoUser.id, demo)
+  const meters = seedMeters(ctx, demo)
   seedCurtains(ctx, demo, second)
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
-  state.world.fixtures = fixtures(ctx, input, parking.id)
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters }
   return state.world.fixtures
 }
 

@@ -2,7 +2,7 @@
 import type { DemoState } from '../state'
 import type { Id } from '../types'
 import { round } from './random'
-import type { MeterRecord } from './types'
+import type { MeterRecord } from './meters/types'
 
 export interface DeviceOnlineSummary {
   total: number

@@ -2,7 +2,7 @@
 // Curtains of both kinds: each family reads and writes its own list, scoped
 // to the caller's project; the address is checked only where one is sent.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { CurtainRecord } from '../../../server/world/types'
+import type { CurtainRecord } from '../../../server/world/curtains/types'
 import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
 import { DEMO, testServer, type TestServer } from './helpers'

@@ -4,11 +4,12 @@
 // on anything of another floor is refused, and favourites from there drop out.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { nextId, type DemoState } from '../../../server/state'
+import type { DemoState } from '../../../server/state'
 import type { Id } from '../../../server/types'
+import { addRecord } from '../../../server/world/builder'
 import { subtreeIds } from '../../../server/world/scope'
 import { worldFixtures } from '../../../server/world/seed'
-import type { FavouriteKind } from '../../../server/world/types'
+import type { FavouriteKind } from '../../../server/world/favourites/types'
 import { DEMO, testServer, type TestServer } from './helpers'
 
 /** What the colleague's role covers (二层) and a floor outside it (一层). */
@@ -102,7 +103,7 @@ describe('a member limited to one floor', () => {
     const inside = firstIn(targets(state), own)
     const outside = firstIn(targets(state), other)
     ;[outside, inside].forEach((target, sort) =>
-      state.world.favourites.push({ id: nextId(state), userId: colleague.id, projectId, kind, targetId: target.id, sort }),
+      addRecord(state, 'favourites', { userId: colleague.id, projectId, kind, targetId: target.id, sort }),
     )
     const reply = await server.call<Record<string, unknown>[]>(path, {}, token)
     expect(reply.data.map((row) => row[idOf])).toEqual([inside.id])

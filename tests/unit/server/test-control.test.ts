@@ -120,7 +120,7 @@ describe('request log', () => {
   it('records path, fields and authorization of each API request, secrets masked, and clears', async () => {
     const server = testServer()
     const token = await server.signIn(DEMO.account, DEMO.password)
-    await server.call('/api/v2_2/app_user/change_role', { role_id: '7' }, token)
+    await server.call('/api/v2_1/app_user/change_role', { role_id: '7' }, token)
     const fields = { username: '13712345678', password: 'secret_1', password_confirmation: 'secret_2', code: '1234' }
     await server.call('app_user/register_sms', fields)
     const log = (await (await server.control('GET', 'requests')).json()) as Record<string, unknown>[]
@@ -135,7 +135,7 @@ describe('request log', () => {
       {
         time: expect.any(Number),
         method: 'POST',
-        path: '/api/v2_2/app_user/change_role',
+        path: '/api/v2_1/app_user/change_role',
         fields: { role_id: '7' },
         authorization: maskSecret(token),
       },

@@ -1,12 +1,14 @@
 // Switching channels on and off, alone or by running a scene. The reading
 // follows at once, as a controller's next report would: the state, the
 // switching count, the current and power drawn, and the time.
-import type { DemoState } from '../state'
-import type { Id } from '../types'
-import { jitter, round } from './random'
-import { ownRecord } from './scope'
-import { dateTimeText } from './time-text'
-import type { ChannelReading, ChannelRecord, Loose, OnOff, SceneRecord } from './types'
+import type { DemoState } from '../../state'
+import type { Id } from '../../types'
+import { jitter, round } from '../random'
+import { ownRecord } from '../scope'
+import { dateTimeText } from '../time-text'
+import type { ChannelReading, Loose, OnOff } from '../codes'
+import type { ChannelRecord } from './types'
+import type { SceneRecord } from '../scenes/types'
 
 /** `s` of a request: "1" or "0" (blanks around allowed); anything else is none. */
 export function parseOnOff(text: string | undefined): OnOff | null {

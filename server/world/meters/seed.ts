@@ -2,8 +2,9 @@
 // counted on the home card (`isCheck` 1) make up its day, month and year totals.
 import type { ProjectRecord } from '../../types'
 import { round, type Random } from '../random'
-import type { ChannelReading, MeterRecord, OnOff, PeriodSeries, UsagePeriod } from '../types'
-import type { SeedContext } from './context'
+import type { ChannelReading, OnOff, PeriodSeries, UsagePeriod } from '../codes'
+import type { MeterRecord, MetersFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 
 interface MeterPlan {
   title: string
@@ -118,6 +119,8 @@ function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: 
   ctx.state.world.meters.push(meter)
 }
 
-export function seedMeters(ctx: SeedContext, demo: ProjectRecord): void {
+export function seedMeters(ctx: SeedContext, demo: ProjectRecord): MetersFixtures {
   DEMO_METERS.forEach((plan, index) => addMeter(ctx, demo, plan, index + 1))
+  const meter = (title: string) => ctx.named(ctx.state.world.meters, demo, title).id
+  return { linkedMeterId: meter('总进线电表'), unlinkedMeterId: meter('茶水间电表') }
 }

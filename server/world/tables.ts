@@ -1,7 +1,7 @@
 // Code tables whose rows have ids of their own: channel type options and
 // infrared brand models.
-import { CHANNEL_TYPE_LABELS, IR_BRAND_MODELS, IR_KINDS } from '../catalog'
-import type { SeedContext } from './context'
+import { CHANNEL_TYPE_LABELS, IR_BRAND_MODELS, IR_KINDS } from './catalog'
+import type { SeedContext } from './seed-context'
 
 export function seedTables(ctx: SeedContext): void {
   const { world } = ctx.state

@@ -1,8 +1,8 @@
 // Curtain motors. The demo project has ordinary curtains, so its Dooya
 // curtains never show in the list; the second project has Dooya curtains only.
 import type { ProjectRecord } from '../../types'
-import type { CurtainRecord } from '../types'
-import type { SeedContext } from './context'
+import type { CurtainRecord } from './types'
+import type { SeedContext } from '../seed-context'
 
 type CurtainPlan = Pick<CurtainRecord, 'title' | 'online' | 'no' | 'addr' | 'remark' | 'conn'> & {
   room: string

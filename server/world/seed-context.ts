@@ -1,10 +1,11 @@
 // What every seeding step shares: the state, one deterministic random
 // stream, and lookups by title (titles are unique within a seeded project).
-import { nextId, type DemoState } from '../../state'
-import type { AreaRecord, Id, ProjectRecord } from '../../types'
-import { seededRandom, type Random } from '../random'
-import { dateTimeText } from '../time-text'
-import type { ChannelRecord, SensorRecord } from '../types'
+import { nextId, type DemoState } from '../state'
+import type { AreaRecord, Id, ProjectRecord } from '../types'
+import { seededRandom, type Random } from './random'
+import { dateTimeText } from './time-text'
+import type { ChannelRecord } from './devices/types'
+import type { SensorRecord } from './sensors/types'
 
 /** The moment the seeded readings were taken: 2026-01-05 08:58:00 China time. */
 export const SEED_TIME_MS = Date.UTC(2026, 0, 5, 0, 58, 0)
@@ -24,20 +25,22 @@ export class SeedContext {
   }
 
   area(project: ProjectRecord, title: string): AreaRecord {
-    return this.only(this.state.areas.filter((a) => a.projectId === project.id && a.title === title), `area ${title}`)
+    return this.named(this.state.areas, project, title)
   }
 
   channel(project: ProjectRecord, title: string): ChannelRecord {
-    return this.only(
-      this.state.world.channels.filter((c) => c.projectId === project.id && c.title === title),
-      `channel ${title}`,
-    )
+    return this.named(this.state.world.channels, project, title)
   }
 
   sensor(project: ProjectRecord, title: string): SensorRecord {
+    return this.named(this.state.world.sensors, project, title)
+  }
+
+  /** The one record of the project with the title. */
+  named<T extends { projectId: Id; title: string }>(records: readonly T[], project: ProjectRecord, title: string): T {
     return this.only(
-      this.state.world.sensors.filter((s) => s.projectId === project.id && s.title === title),
-      `sensor ${title}`,
+      records.filter((r) => r.projectId === project.id && r.title === title),
+      title,
     )
   }
 

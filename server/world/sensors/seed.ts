@@ -3,8 +3,9 @@
 // appliances, and one sensor not yet bound to an area.
 import type { ProjectRecord } from '../../types'
 import type { Random } from '../random'
-import type { Loose, SensorParamKey, SensorRecord, SensorStatus } from '../types'
-import type { SeedContext } from './context'
+import type { Loose, SensorParamKey, SensorStatus } from '../codes'
+import type { SensorRecord, SensorsFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 
 interface SensorPlan {
   title: string
@@ -93,6 +94,7 @@ function addSensor(ctx: SeedContext, project: ProjectRecord, plan: SensorPlan, n
   ctx.state.world.sensors.push(sensor)
 }
 
-export function seedSensors(ctx: SeedContext, demo: ProjectRecord): void {
+export function seedSensors(ctx: SeedContext, demo: ProjectRecord): SensorsFixtures {
   DEMO_SENSORS.forEach((plan, index) => addSensor(ctx, demo, plan, index + 1))
+  return { s100SensorId: ctx.sensor(demo, '研发中心温湿度').id, unboundSensorId: ctx.sensor(demo, '备用温湿度').id }
 }

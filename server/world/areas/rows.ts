@@ -1,8 +1,8 @@
 // Area records beyond the tree: the row the area lists send, what is bound
 // below an area, and taking areas out of a project.
-import type { DemoState } from '../state'
-import type { AreaRecord, Id } from '../types'
-import { subtreeIds } from './scope'
+import type { DemoState } from '../../state'
+import type { AreaRecord, Id } from '../../types'
+import { subtreeIds } from '../scope'
 
 /** The area's own record, as "app_area/get" and the area lists send it. */
 export interface AreaInfo {

@@ -1,7 +1,8 @@
-// Scenes of the rooms, and the demo user's favourites ("常用") of each kind.
-import type { Id, ProjectRecord } from '../../types'
-import type { FavouriteKind, OnOff, SceneRecord } from '../types'
-import type { SeedContext } from './context'
+// Scenes of the rooms.
+import type { ProjectRecord } from '../../types'
+import type { OnOff } from '../codes'
+import type { SceneRecord, ScenesFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 
 interface ScenePlan {
   room: string
@@ -53,41 +54,10 @@ function addScene(ctx: SeedContext, project: ProjectRecord, plan: ScenePlan): Sc
   return scene
 }
 
-export function seedScenes(ctx: SeedContext, demo: ProjectRecord): void {
+export function seedScenes(ctx: SeedContext, demo: ProjectRecord): ScenesFixtures {
   for (const plan of DEMO_SCENES) addScene(ctx, demo, plan)
-}
-
-function sceneId(ctx: SeedContext, project: ProjectRecord, room: string, name: string): Id {
-  const areaId = ctx.area(project, room).id
-  const scene = ctx.state.world.scenes.find((s) => s.areaId === areaId && s.name === name)
-  if (!scene) throw new Error(`seed: no scene ${name} in ${room}`)
-  return scene.id
-}
-
-function addFavourites(ctx: SeedContext, owner: { userId: Id; projectId: Id }, kind: FavouriteKind, targetIds: Id[]): void {
-  targetIds.forEach((targetId, sort) => {
-    ctx.state.world.favourites.push({ id: ctx.id(), ...owner, kind, targetId, sort })
-  })
-}
-
-export function seedFavourites(ctx: SeedContext, userId: Id, demo: ProjectRecord): void {
-  const owner = { userId, projectId: demo.id }
-  addFavourites(ctx, owner, 'scene', [
-    sceneId(ctx, demo, '101会议室', '会议模式'),
-    sceneId(ctx, demo, '开放办公区', '上班'),
-    sceneId(ctx, demo, '大堂', '迎宾'),
-    sceneId(ctx, demo, '研发中心', '全关'),
-  ])
-  // One controller firmware reports the state as text: the favourite must still switch on with s 1.
-  const textState = ctx.channel(demo, '101会议室灯')
-  if (textState.current) textState.current.s = '0'
-  const channels = ['大堂主灯', '101会议室灯', '101会议室空调', '茶水间热水器']
-  addFavourites(ctx, owner, 'channel', channels.map((title) => ctx.channel(demo, title).id))
-  const appliance = (title: string) => {
-    const found = ctx.state.world.irDevices.find((d) => d.projectId === demo.id && d.title === title)
-    if (!found) throw new Error(`seed: no appliance ${title}`)
-    return found.id
-  }
-  const appliances = ['101会议室空调', '201会议室电视', '301会议室投影仪']
-  addFavourites(ctx, owner, 'infrared', appliances.map(appliance))
+  const lobby = ctx.area(demo, '大堂').id
+  const welcome = ctx.state.world.scenes.find((s) => s.areaId === lobby && s.name === '迎宾')
+  if (!welcome) throw new Error('seed: no scene 迎宾')
+  return { emptyIconSceneId: welcome.id }
 }

@@ -1,6 +1,6 @@
 // Seeded channel readings in the shapes controllers report them.
 import { round, type Random } from '../random'
-import type { ChannelReading, Loose } from '../types'
+import type { ChannelReading, Loose } from '../codes'
 
 /**
  * single: u, i, p, pr; noPowerFactor: u, i, p (the 4100 family);

@@ -1,9 +1,10 @@
 // A user's favourites ("常用") in a project, in their saved order, and the
 // entries the three "comm_used_list" endpoints give for them.
-import type { DemoState } from '../state'
-import type { Id } from '../types'
-import { toChannelRow, toIrDeviceRow, type ChannelRow, type IrDeviceRow } from './rows'
-import { recordInScope, type Scope } from './scope'
+import type { DemoState } from '../../state'
+import type { Id } from '../../types'
+import { toChannelRow, type ChannelRow } from '../devices/rows'
+import { toIrDeviceRow, type IrDeviceRow } from '../infrared/rows'
+import { recordInScope, type Scope } from '../scope'
 import type { FavouriteKind, FavouriteRecord } from './types'
 
 export interface SceneFavouriteRow {

@@ -3,8 +3,9 @@
 // and keep 7 of the demo project's 10 controllers online.
 import type { ProjectRecord } from '../../types'
 import { CHANNEL_TYPE } from '../catalog'
-import type { ChannelRecord, ChannelTypeCode, ControllerRecord, DeviceModelCode } from '../types'
-import type { SeedContext } from './context'
+import type { ChannelTypeCode, DeviceModelCode } from '../codes'
+import type { ChannelRecord, ControllerRecord, DevicesFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 import { seedReading, type ReadingStyle } from './readings'
 
 interface CircuitPlan {
@@ -290,7 +291,17 @@ function addController(ctx: SeedContext, project: ProjectRecord, plan: Controlle
   plan.circuits.forEach((circuit, index) => addCircuit(ctx, { project, controller, plan, num: index + 1 }, circuit))
 }
 
-export function seedControllers(ctx: SeedContext, demo: ProjectRecord, second: ProjectRecord): void {
+export function seedControllers(ctx: SeedContext, demo: ProjectRecord, second: ProjectRecord): DevicesFixtures {
   for (const plan of DEMO_CONTROLLERS) addController(ctx, demo, plan)
   for (const plan of SECOND_CONTROLLERS) addController(ctx, second, plan)
+  const controller = (title: string) => ctx.named(ctx.state.world.controllers, demo, title).id
+  return {
+    p100ControllerId: controller('配电房总控柜'),
+    offlineControllerId: controller('机房配电控制器'),
+    spareControllerId: controller('备用控制器'),
+    threePhaseChannelId: ctx.channel(demo, '机房精密空调').id,
+    powerFactorChannelId: ctx.channel(demo, '研发窗帘01').id,
+    lockedChannelId: ctx.channel(demo, '前台插座').id,
+    unboundChannelId: ctx.channel(demo, '备用回路14').id,
+  }
 }

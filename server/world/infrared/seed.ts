@@ -1,8 +1,9 @@
 // Infrared appliances, each sent its codes by the 察微 of its room; a few
 // are also powered through a channel.
 import type { ProjectRecord } from '../../types'
-import type { IrDeviceRecord, IrTypeCode } from '../types'
-import type { SeedContext } from './context'
+import type { IrTypeCode } from '../codes'
+import type { IrDeviceRecord, InfraredFixtures } from './types'
+import type { SeedContext } from '../seed-context'
 
 interface AppliancePlan {
   title: string
@@ -43,6 +44,13 @@ function addAppliance(ctx: SeedContext, project: ProjectRecord, plan: ApplianceP
   ctx.state.world.irDevices.push(appliance)
 }
 
-export function seedAppliances(ctx: SeedContext, demo: ProjectRecord): void {
+export function seedAppliances(ctx: SeedContext, demo: ProjectRecord): InfraredFixtures {
   for (const plan of DEMO_APPLIANCES) addAppliance(ctx, demo, plan)
+  const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, demo, title).id
+  return {
+    airConditionerId: appliance('101会议室空调'),
+    tvId: appliance('201会议室电视'),
+    projectorId: appliance('301会议室投影仪'),
+    waterHeaterId: appliance('茶水间热水器'),
+  }
 }

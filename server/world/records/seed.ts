@@ -1,7 +1,7 @@
 // Alarms, control logs and camera lists of the demo project.
 import type { ProjectRecord } from '../../types'
-import type { AlarmRecord } from '../types'
-import type { SeedContext } from './context'
+import type { AlarmRecord } from './types'
+import type { SeedContext } from '../seed-context'
 
 /** Long enough to count as "has cameras" (more than 20 characters). */
 export const DEMO_CAMERA_LIST = JSON.stringify([
