@@ -43,4 +43,18 @@ test.describe('an address typed into the open app', () => {
     await expect(page).toHaveURL(new RegExp(`#/${ROUTES.home}$`))
     await expect(page.locator(`.page-view[data-route="${HUB}"]`)).toHaveCount(0)
   })
+
+  for (const c of [
+    { name: 'a tab page switches to that tab', hash: `#/${AREA_TAB}`, route: AREA_TAB },
+    { name: 'an unknown page leaves the page in front and its address', hash: '#/pages/nope/nope?id=1', route: ROUTES.home },
+  ]) {
+    test(`with ${c.name}`, async ({ page }) => {
+      await signInAsDemo(page)
+      await page.evaluate((hash) => {
+        location.hash = hash
+      }, c.hash)
+      await expectRoute(page, c.route)
+      await expect(page).toHaveURL(new RegExp(`#/${c.route}$`))
+    })
+  }
 })
