@@ -81,12 +81,12 @@ function post(base: string, path: string, params: Params, header: Record<string,
   })
 }
 
-function tokenRequest<T>(
+function tokenRequest(
   base: string,
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   // `complete` runs once whatever the outcome, after the helper has handled it,
@@ -118,11 +118,11 @@ function tokenRequest<T>(
         showToast(messageOf(envelope))
         setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
       } else if (!isSuccess(ret)) {
-        if (sameValue(ret, 6520)) deliver(callback as Callback<unknown>, typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? ''))
+        if (sameValue(ret, 6520)) deliver(callback, typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? ''))
         if (sameValue(ret, 10121)) logout()
         showToast(messageOf(envelope))
       } else {
-        deliver(callback, envelope.data as T)
+        deliver(callback, envelope.data)
       }
     },
     () => {
@@ -133,30 +133,33 @@ function tokenRequest<T>(
   ).finally(finish)
 }
 
-/** Token-bearing request to "/api/v2_1/" + path; `complete` runs after any outcome. */
-export function uniAjax<T = unknown>(
+/**
+ * Token-bearing request to "/api/v2_1/" + path; `complete` runs after any outcome.
+ * The reply is handed over unread: the api modules decode it.
+ */
+export function uniAjax(
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   tokenRequest(BASE_V21, path, params, withLoading, callback, complete)
 }
 
 /** Token-bearing request to "/api/v2_2/" + path; `complete` runs after any outcome. */
-export function uniAjax2<T = unknown>(
+export function uniAjax2(
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   tokenRequest(BASE_V22, path, params, withLoading, callback, complete)
 }
 
 /** Request without token, for the sign-in, registration and password-reset screens. */
-export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callback: Callback<T>): void {
+export function uniAjaxNoToken(path: string, params: Params, callback: Callback<unknown>): void {
   post(BASE_V21, path, params, {}).then(
     (res) => {
       stopPullDownRefresh()
@@ -177,7 +180,7 @@ export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callba
         showToast(messageOf(envelope))
         if (sameValue(envelope.ret, 10121)) logout()
       } else {
-        deliver(callback, envelope.data as T)
+        deliver(callback, envelope.data)
       }
     },
     () => {

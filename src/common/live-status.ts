@@ -5,9 +5,10 @@ import { settings } from '@/config/settings'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { isPresent, sameValue } from './compare'
 import { isRecord } from './reply'
+import { LIVE_STATUS_PATH } from './api/services'
 import type { LiveChannelState, LiveStatusCommand, LiveStatusReply } from './types/live-status'
 
-export const LIVE_STATUS_PATH = '/api/al/v1/current/slc/status'
+export { LIVE_STATUS_PATH }
 export const STATUS_POLL_MS = 1500
 
 /** Every row's id followed by a comma, in list order ("12,15,"); rows without an id are left out. */

@@ -3,11 +3,11 @@
 // the page shows at least one tile. It stops at each new load, on hide and on
 // unload, and does not restart on show.
 import { onBeforeUnmount, ref } from 'vue'
-import type { Sending } from '@/common/api/call'
-import { latestOnly } from '@/common/latest-request'
-import { applyStatus, createStatusPoll, statusIdList } from '@/common/live-status'
+import type { Sending } from './api/call'
+import { latestOnly } from './latest-request'
+import { applyStatus, createStatusPoll, statusIdList } from './live-status'
 import { onHide, onUnload } from '@/platform/navigation'
-import { channelTiles, type ChannelTile } from '@/components/control/channel-tiles'
+import { channelTiles, type ChannelTile } from './channel-tiles'
 
 /** Sends a list request; the rows of a successful reply go to `onRows`. */
 export type TileFetch = (onRows: (list: unknown) => void, sending: Sending) => void
