@@ -8,7 +8,7 @@
 //   failure themselves and call back on success only; `done` tells us it
 //   ended) leaves the list in `error`;
 // - a change of area, tab or search calls `restart`, back to page 1.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { PageAsk, Sending } from './api/call'
 import { latestOnly } from './latest-request'
 import type { PagedRecords } from './reply'
@@ -50,7 +50,8 @@ export interface PagedList<T> {
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  // Deep: picker rows are ticked in place.
+  const rows = ref([]) as Ref<T[]>
   const state = ref<PagedListState>('idle')
   const page = ref(0)
   const total = ref(0)
