@@ -5,20 +5,27 @@
 import { onBeforeUnmount, ref } from 'vue'
 import type { Sending } from './api/call'
 import { latestOnly } from './latest-request'
-import { applyStatus, createStatusPoll, statusIdList } from './live-status'
-import { onHide, onUnload } from '@/platform/navigation'
+import { applyStatus, fetchLiveStatus, STATUS_POLL_MS, statusIdList } from './live-status'
+import { usePagePoll } from './page-poll'
 import { channelTiles, type ChannelTile } from './channel-tiles'
 
-/** Sends a list request; the rows of a successful reply go to `onRows`. */
-export type TileFetch = (onRows: (list: unknown) => void, sending: Sending) => void
+/**
+ * Sends a list request; the rows of a successful reply go to `onRows`, with
+ * what else the page takes from that reply (`alsoApply` runs only for the
+ * reply that counts).
+ */
+export type TileFetch = (onRows: (list: unknown, alsoApply?: () => void) => void, sending: Sending) => void
 
 export function useLiveTiles() {
   const tiles = ref<ChannelTile[]>([])
   let idList = ''
   const latest = latestOnly()
-  const poll = createStatusPoll({
-    ids: () => idList,
-    apply: (rows) => applyStatus(tiles.value, rows),
+  const poll = usePagePoll(STATUS_POLL_MS, (done) => {
+    void fetchLiveStatus(idList)
+      .then((rows) => {
+        if (rows) applyStatus(tiles.value, rows)
+      })
+      .finally(done)
   })
 
   /** Loads the tiles; `send` asks for them and hands the channel rows of its reply to `onRows`. */
@@ -28,8 +35,9 @@ export function useLiveTiles() {
     poll.stop()
     const ticket = latest.next()
     send(
-      (list) => {
+      (list, alsoApply) => {
         if (!latest.isCurrent(ticket)) return
+        alsoApply?.()
         const rows = channelTiles(list)
         idList = statusIdList(rows)
         tiles.value = rows
@@ -45,12 +53,7 @@ export function useLiveTiles() {
     )
   }
 
-  onHide(() => poll.stop())
-  onUnload(() => poll.stop())
-  onBeforeUnmount(() => {
-    poll.stop()
-    latest.cancel()
-  })
+  onBeforeUnmount(() => latest.cancel())
 
   return { tiles, load }
 }

@@ -41,10 +41,10 @@ export interface PagedList<T> {
   restart: () => void
   /** Append mode: loads the page after the last one, unless one is on its way or the list is finished. */
   loadMore: () => void
-  /** Loads page `n` (replace mode); the rows and page number change when it arrives. */
-  goTo: (n: number) => void
-  /** Loads the shown page again (page 1 before any arrived). */
-  reload: () => void
+  /** Loads page `n`; the rows and page number change when it arrives. `done` runs once the request has ended. */
+  goTo: (n: number, done?: () => void) => void
+  /** Loads the shown page again (page 1 before any arrived); `done` as for `goTo`. */
+  reload: (done?: () => void) => void
   /** Drops any reply still out, for good (the owner goes away). */
   cancel: () => void
 }
@@ -59,7 +59,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = latestOnly()
   const size = () => (typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize)
 
-  function load(target: number) {
+  function load(target: number, done?: () => void) {
     const ticket = latest.next()
     const perPage = size()
     let answered = false
@@ -79,6 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         loading: options.loading ?? false,
         done: () => {
           if (latest.isCurrent(ticket) && !answered) state.value = 'error'
+          done?.()
         },
       },
     )
@@ -104,8 +105,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (state.value === 'loading' || state.value === 'finished') return
       load(page.value + 1)
     },
-    goTo: (n) => load(n),
-    reload: () => load(Math.max(1, page.value)),
+    goTo: load,
+    reload: (done) => load(Math.max(1, page.value), done),
     cancel: () => {
       latest.cancel()
       if (state.value === 'loading') state.value = 'idle'
