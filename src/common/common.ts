@@ -15,6 +15,7 @@ import { clearCredentials } from '@/platform/secure-store'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
+import { asRecord } from './reply'
 import type { ApiEnvelope } from './types/api'
 import type { SessionToken } from './types/user'
 
@@ -37,8 +38,7 @@ let lastCheckedPath = ''
 // A JSON record without `ret` still counts as a failure reply, so its `msg`
 // (if any) is shown; only other bodies (an error page, a list) are no envelope.
 function asEnvelope(body: unknown): ApiEnvelope | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
-  return body as ApiEnvelope
+  return asRecord<ApiEnvelope>(body) as ApiEnvelope | null
 }
 
 function messageOf(envelope: ApiEnvelope): string {
