@@ -7,7 +7,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const API_DIR = 'src/common/api/'
 // Moving with the home work.
 const TS_ALLOWED = new Set(['src/components/home/pictures.ts', 'src/components/velk-upgrade/package-flow.ts'])
@@ -43,6 +42,7 @@ export function endpointStrings(text) {
 }
 
 function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url))
   const problems = []
   for (const file of walk(join(root, 'src'))) {
     const path = relative(root, file).split('\\').join('/')
@@ -58,4 +58,4 @@ function main() {
   if (problems.length) process.exit(1)
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
+if (import.meta.url.startsWith('file:') && process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
