@@ -1,59 +1,43 @@
-// Channel tiles of a control list that follow the live status service: one
-// load at a time (a late reply is dropped), and the status poll runs only while
+// Channel tiles of a control list that follow the live status service: a paged
+// list (a late reply is dropped, the page moves when its page arrives), and the status poll runs only while
 // the page shows at least one tile. It stops at each new load, on hide and on
 // unload, and does not restart on show.
-import { onBeforeUnmount, ref } from 'vue'
-import type { Sending } from './api/call'
-import { latestOnly } from './latest-request'
+import type { PageAsk, Sending } from './api/call'
 import { applyStatus, fetchLiveStatus, STATUS_POLL_MS, statusIdList } from './live-status'
 import { usePagePoll } from './page-poll'
+import { usePagedList, type PagedList } from './paged-list'
+import type { PagedRecords } from './reply'
 import { channelTiles, type ChannelTile } from './channel-tiles'
 
-/**
- * Sends a list request; the rows of a successful reply go to `onRows`, with
- * what else the page takes from that reply (`alsoApply` runs only for the
- * reply that counts).
- */
-export type TileFetch = (onRows: (list: unknown, alsoApply?: () => void) => void, sending: Sending) => void
+export interface LiveTileOptions {
+  /** Sends the list request for one page; `reply` gets the channel rows of a successful reply. */
+  send: (ask: PageAsk, reply: (page: PagedRecords<object>) => void, sending: Sending) => void
+  pageSize: number
+}
 
-export function useLiveTiles() {
-  const tiles = ref<ChannelTile[]>([])
-  let idList = ''
-  const latest = latestOnly()
+export function useLiveTiles(options: LiveTileOptions): PagedList<ChannelTile> {
   const poll = usePagePoll(STATUS_POLL_MS, (done) => {
-    void fetchLiveStatus(idList)
+    const tiles = list.rows.value
+    void fetchLiveStatus(statusIdList(tiles))
       .then((rows) => {
-        if (rows) applyStatus(tiles.value, rows)
+        if (rows) applyStatus(tiles, rows)
       })
       .finally(done)
   })
-
-  /** Loads the tiles; `send` asks for them and hands the channel rows of its reply to `onRows`. */
-  function load(send: TileFetch) {
-    idList = ''
-    tiles.value = []
-    poll.stop()
-    const ticket = latest.next()
-    send(
-      (list, alsoApply) => {
-        if (!latest.isCurrent(ticket)) return
-        alsoApply?.()
-        const rows = channelTiles(list)
-        idList = statusIdList(rows)
-        tiles.value = rows
-      },
-      {
-        loading: true,
-        done: () => {
-          if (!latest.isCurrent(ticket)) return
-          poll.stop()
-          if (tiles.value.length > 0) poll.start()
-        },
-      },
-    )
-  }
-
-  onBeforeUnmount(() => latest.cancel())
-
-  return { tiles, load }
+  const list = usePagedList<ChannelTile>({
+    mode: 'replace',
+    pageSize: options.pageSize,
+    loading: true,
+    send: (ask, reply, sending) => {
+      // A new load empties the list at once and silences the status until it has tiles again.
+      list.rows.value = []
+      poll.stop()
+      options.send(ask, (page) => reply({ ...page, records: channelTiles(page.records) }), sending)
+    },
+    onSettled: () => {
+      poll.stop()
+      if (list.rows.value.length > 0) poll.start()
+    },
+  })
+  return list
 }

@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
   mode: 'append' | 'replace'
   /** Show the busy indicator while a page is on its way. */
   loading?: boolean
+  /** Runs when the latest request has ended, after its reply if it had one. */
+  onSettled?: () => void
 }
 
 export interface PagedList<T> {
@@ -78,7 +80,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       {
         loading: options.loading ?? false,
         done: () => {
-          if (latest.isCurrent(ticket) && !answered) state.value = 'error'
+          if (latest.isCurrent(ticket)) {
+            if (!answered) state.value = 'error'
+            options.onSettled?.()
+          }
           done?.()
         },
       },
