@@ -26,6 +26,21 @@ export default [
     },
   },
   {
+    // Screens and helpers reach the back end through the named functions of src/common/api only.
+    files: ['src/**'],
+    ignores: ['src/common/api/**', 'src/common/common.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='fetch']", message: 'Screens talk to the back end through uniFun only.' },
+        {
+          selector: "MemberExpression[object.name='uniFun'][property.name=/^uniAjax/], ImportSpecifier[imported.name=/^uniAjax/]",
+          message: 'Call the function of src/common/api/<domain>.ts for this endpoint.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'server/**', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -86,18 +86,26 @@ export function storeSelectedArea(ref: AreaRef): void {
  * For the area bar and the area picker: fetches the tree now and on every
  * "rolechange" while the component lives. Only the reply to the latest fetch
  * is applied; it is cached as received and handed over as usable nodes. A
- * failed or empty reply changes nothing.
+ * failed or empty reply changes nothing. `onEnd` runs when the latest fetch
+ * has ended, whatever its outcome (after `onTree`).
  */
-export function useAreaTreeFetch(onTree: (nodes: AreaNode[]) => void): { fetchTree: () => void } {
+export function useAreaTreeFetch(onTree: (nodes: AreaNode[]) => void, onEnd?: () => void): { fetchTree: () => void } {
   const latest = latestOnly()
   function fetchTree() {
     const ticket = latest.next()
-    fetchAreaTree((nodes, raw) => {
-      if (!latest.isCurrent(ticket)) return
-      if (!nodes.length) return
-      setStorageSync(TREE_KEY, raw)
-      onTree(nodes)
-    })
+    fetchAreaTree(
+      (nodes, raw) => {
+        if (!latest.isCurrent(ticket)) return
+        if (!nodes.length) return
+        setStorageSync(TREE_KEY, raw)
+        onTree(nodes)
+      },
+      {
+        done: () => {
+          if (latest.isCurrent(ticket)) onEnd?.()
+        },
+      },
+    )
   }
   $on(ROLE_CHANGE, fetchTree)
   onBeforeUnmount(() => {

@@ -7,10 +7,12 @@ import { launchApplication, openURL } from '@/platform/app-launch'
 import { showModal } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { isIos } from '@/platform/system'
+import { cameraListText, fetchCameraList } from './api/home'
+import { DISTRIBUTION_PATH } from './api/services'
 import { uniFun } from './common'
-import type { CameraListReply, DistributionReply } from './types/home'
+import type { DistributionReply } from './types/home'
 
-export const DISTRIBUTION_PATH = '/apiv2/app/check'
+export { DISTRIBUTION_PATH }
 export const NO_CAMERAS_TEXT = '没有监控设备'
 export const INSTALL_QUESTION = '本机未检测到汀望app，是否安装？'
 /** A list text of this length or shorter holds no camera. */
@@ -22,10 +24,7 @@ export interface PackageAddress {
   sha256: string
 }
 
-export function cameraListText(data: unknown): string {
-  const value = data && typeof data === 'object' ? (data as CameraListReply).value : undefined
-  return typeof value === 'string' ? value : ''
-}
+export { cameraListText }
 
 export function hasCameras(list: string): boolean {
   return list.length > EMPTY_LIST_MAX_LENGTH
@@ -90,12 +89,14 @@ async function handOver(projectName: string, list: string, installAndroid: (pkg:
  * called with the package address when an Android user agrees to install it.
  */
 export function startCameraHandOff(projectName: string, installAndroid: (pkg: PackageAddress) => void): void {
-  uniFun.uniAjax('camera/list', {}, true, (data: unknown) => {
-    const list = cameraListText(data)
-    if (!hasCameras(list)) {
-      uniFun.showToast(NO_CAMERAS_TEXT)
-      return
-    }
-    void handOver(projectName, list, installAndroid)
-  })
+  fetchCameraList(
+    (list) => {
+      if (!hasCameras(list)) {
+        uniFun.showToast(NO_CAMERAS_TEXT)
+        return
+      }
+      void handOver(projectName, list, installAndroid)
+    },
+    { loading: true },
+  )
 }

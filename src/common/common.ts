@@ -16,6 +16,7 @@ import { clearCredentials } from '@/platform/secure-store'
 import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
+import { asRecord } from './reply'
 import type { ApiEnvelope } from './types/api'
 import type { SessionToken } from './types/user'
 
@@ -38,8 +39,7 @@ let lastCheckedPath = ''
 // A JSON record without `ret` still counts as a failure reply, so its `msg`
 // (if any) is shown; only other bodies (an error page, a list) are no envelope.
 function asEnvelope(body: unknown): ApiEnvelope | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
-  return body as ApiEnvelope
+  return asRecord<ApiEnvelope>(body) as ApiEnvelope | null
 }
 
 function messageOf(envelope: ApiEnvelope): string {
@@ -82,12 +82,12 @@ function post(base: string, path: string, params: Params, header: Record<string,
   })
 }
 
-function tokenRequest<T>(
+function tokenRequest(
   base: string,
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   // `complete` runs once whatever the outcome, after the helper has handled it,
@@ -119,11 +119,11 @@ function tokenRequest<T>(
         showToast(messageOf(envelope))
         setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
       } else if (!isSuccess(ret)) {
-        if (sameValue(ret, 6520)) deliver(callback as Callback<unknown>, typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? ''))
+        if (sameValue(ret, 6520)) deliver(callback, typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? ''))
         if (sameValue(ret, 10121)) logout()
         showToast(messageOf(envelope))
       } else {
-        deliver(callback, envelope.data as T)
+        deliver(callback, envelope.data)
       }
     },
     () => {
@@ -134,30 +134,33 @@ function tokenRequest<T>(
   ).finally(finish)
 }
 
-/** Token-bearing request to "/api/v2_1/" + path; `complete` runs after any outcome. */
-export function uniAjax<T = unknown>(
+/**
+ * Token-bearing request to "/api/v2_1/" + path; `complete` runs after any outcome.
+ * The reply is handed over unread: the api modules decode it.
+ */
+export function uniAjax(
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   tokenRequest(BASE_V21, path, params, withLoading, callback, complete)
 }
 
 /** Token-bearing request to "/api/v2_2/" + path; `complete` runs after any outcome. */
-export function uniAjax2<T = unknown>(
+export function uniAjax2(
   path: string,
   params: Params,
   withLoading: boolean,
-  callback: Callback<T>,
+  callback: Callback<unknown>,
   complete?: () => void,
 ): void {
   tokenRequest(BASE_V22, path, params, withLoading, callback, complete)
 }
 
 /** Request without token, for the sign-in, registration and password-reset screens. */
-export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callback: Callback<T>): void {
+export function uniAjaxNoToken(path: string, params: Params, callback: Callback<unknown>): void {
   post(BASE_V21, path, params, {}).then(
     (res) => {
       stopPullDownRefresh()
@@ -178,7 +181,7 @@ export function uniAjaxNoToken<T = unknown>(path: string, params: Params, callba
         showToast(messageOf(envelope))
         if (sameValue(envelope.ret, 10121)) logout()
       } else {
-        deliver(callback, envelope.data as T)
+        deliver(callback, envelope.data)
       }
     },
     () => {

@@ -5,10 +5,10 @@ import { hideLoading, showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
 import { scanCode, isScanCancel } from '@/platform/scanner'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { fetchUser, joinProject } from './api/user'
 import { SERVER_ERROR_TEXT, uniFun } from './common'
 import { $global } from './global'
 import type { UserInfo } from './types/user'
-import { asUserInfo } from './user-record'
 
 export const HOME_TAB = '/pages/index/index'
 export const MIN_SHARE_CODE_LENGTH = 20
@@ -46,8 +46,7 @@ export function applyProjectChange(user: UserInfo, successToast?: string): void 
 
 /** Fetches the current user record and runs the project change steps with it. */
 export function reloadUserAndChangeProject(successToast?: string): void {
-  uniFun.uniAjax('app_user/msg', {}, false, (data: unknown) => {
-    const user = asUserInfo(data)
+  fetchUser((user) => {
     if (!user) {
       hideLoading()
       uniFun.showToast(SERVER_ERROR_TEXT)
@@ -75,7 +74,7 @@ export async function scannerIt(origin: JoinOrigin): Promise<void> {
   }
   const answer = await showModal({ title: '提示', content: '确认加入该项目' })
   if (!answer.confirm) return
-  uniFun.uniAjax('app_user/get_share', { qrcode: scanned }, false, () => {
+  joinProject(scanned, () => {
     if (origin === 'landing') reloadUserAndChangeProject()
     else void switchTab(HOME_TAB).catch(() => undefined)
   })

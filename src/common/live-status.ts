@@ -1,13 +1,14 @@
 // The live channel status service: a status service apart from the building
 // back end, asked without a token for the on/off state of the channels a list
-// shows. Lists poll it every 1500 ms while they have tiles on screen.
+// shows. Lists poll it every 1500 ms while they have tiles on screen (live-tiles).
 import { settings } from '@/config/settings'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { isPresent, sameValue } from './compare'
 import { isRecord } from './reply'
+import { LIVE_STATUS_PATH } from './api/services'
 import type { LiveChannelState, LiveStatusCommand, LiveStatusReply } from './types/live-status'
 
-export const LIVE_STATUS_PATH = '/api/al/v1/current/slc/status'
+export { LIVE_STATUS_PATH }
 export const STATUS_POLL_MS = 1500
 
 /** Every row's id followed by a comma, in list order ("12,15,"); rows without an id are left out. */
@@ -61,46 +62,5 @@ export function applyStatus(tiles: readonly StatusTile[], rows: readonly LiveCha
     for (const tile of tiles) {
       if (sameValue(tile.id, row.channel_id)) tile.current.s = row.s
     }
-  }
-}
-
-export interface StatusPoll {
-  /** (Re)starts the repeating timer; the first request goes out one period later. */
-  start(): void
-  stop(): void
-  readonly running: boolean
-}
-
-export interface StatusPollOptions {
-  /** The id list of the moment, read at each tick. */
-  ids: () => string
-  apply: (rows: LiveChannelState[]) => void
-  intervalMs?: number
-}
-
-/**
- * One repeating timer. Ticks do not wait for earlier replies; each reply is
- * applied when it arrives, and failed ones change nothing.
- */
-export function createStatusPoll(options: StatusPollOptions): StatusPoll {
-  let timer: ReturnType<typeof setInterval> | null = null
-  const tick = () => {
-    void fetchLiveStatus(options.ids()).then((rows) => {
-      if (rows) options.apply(rows)
-    })
-  }
-  const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  return {
-    start() {
-      stop()
-      timer = setInterval(tick, options.intervalMs ?? STATUS_POLL_MS)
-    },
-    stop,
-    get running() {
-      return timer !== null
-    },
   }
 }

@@ -1,13 +1,10 @@
 // The appended, paged list behind every picker: page 1 on a reload, the next
-// page on "加载更多", rows kept in the order received.
-//
-// - Only the reply to the latest request is applied; a reply for an older
-//   query (area, search text, type, page) is dropped.
-// - The page number rises only when its page arrives, so a failed
-//   "加载更多" asks for the same page again.
-// - Rows already listed keep their ticks when another page is appended.
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
-import { latestOnly } from './latest-request'
+// page on "加载更多", rows kept in the order received. The paging rules are
+// the paged list's; rows already listed keep their ticks when another page is
+// appended.
+import type { Ref } from 'vue'
+import type { PageAsk, Sending } from './api/call'
+import { usePagedList } from './paged-list'
 import type { BackEndRecord, PagedRecords } from './reply'
 
 export const PICKER_PAGE_SIZE = 50
@@ -16,11 +13,13 @@ export interface PickerListOptions<R> {
   /** Rows per page (read at each load and for the "加载更多" test). */
   pageSize: () => number
   /** Sends the request for one page; `reply` runs on success only. */
-  send: (page: number, reply: (page: PagedRecords<BackEndRecord>) => void) => void
+  send: (ask: PageAsk, reply: (page: PagedRecords<BackEndRecord>) => void, sending: Sending) => void
   /** Turns a received record into a listed (unticked) row. */
   toRow: (record: BackEndRecord) => R
   /** Runs after each applied reply. */
   afterLoad?: () => void
+  /** Show the busy indicator while a page is on its way. */
+  loading?: boolean
 }
 
 export interface PickerList<R> {
@@ -34,35 +33,19 @@ export interface PickerList<R> {
 }
 
 export function usePickerList<R>(options: PickerListOptions<R>): PickerList<R> {
-  const rows = ref([]) as Ref<R[]>
-  const lastPageCount = ref(0)
-  const latest = latestOnly()
-  let page = 1
-
-  function load(target: number) {
-    const ticket = latest.next()
-    options.send(target, ({ count, records }) => {
-      if (!latest.isCurrent(ticket)) return
-      page = target
-      lastPageCount.value = count
-      rows.value.push(...records.map(options.toRow))
-      options.afterLoad?.()
-    })
-  }
-
-  function reload() {
-    rows.value = []
-    lastPageCount.value = 0
-    page = 1
-    load(1)
-  }
-
-  onBeforeUnmount(() => latest.cancel())
-
-  return {
-    rows,
-    hasMore: computed(() => lastPageCount.value > 0 && lastPageCount.value === options.pageSize()),
-    reload,
-    loadMore: () => load(page + 1),
-  }
+  const list = usePagedList<R>({
+    mode: 'append',
+    pageSize: options.pageSize,
+    loading: options.loading,
+    send: (ask, reply, sending) =>
+      options.send(
+        ask,
+        (page) => {
+          reply({ ...page, records: page.records.map(options.toRow) })
+          options.afterLoad?.()
+        },
+        sending,
+      ),
+  })
+  return { rows: list.rows, hasMore: list.hasMore, reload: list.restart, loadMore: list.loadMore }
 }

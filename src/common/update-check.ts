@@ -8,9 +8,10 @@ import { launchApplication, openURL } from '@/platform/app-launch'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
 import { textOf } from './reply'
+import { UPDATE_PATH } from './api/services'
 import type { UpdateReply } from './types/home'
 
-export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
+export { UPDATE_PATH }
 
 export interface ReleaseOffer {
   version: string

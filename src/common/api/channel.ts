@@ -1,10 +1,10 @@
 // Channels: the circuit lists of the control screens and the hub, the picker's
 // kind chips and pages, favourites, and switching.
-import { pagedRecords, recordList, type BackEndRecord, type PagedRecords } from '../reply'
+import { pagedRecords, recordList, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
 import type { Num } from '../types/api'
 import type { ChannelFavourite } from '../types/home'
 import { asTypeOptions } from '../picker-channel-types'
-import type { ChannelTypeOption } from '../types/channel'
+import type { Channel, ChannelTypeOption } from '../types/channel'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -23,9 +23,9 @@ export interface ChannelQuery {
   title?: string
 }
 
-/** The unpaged list of the appliance screen; the reply is the list itself. */
-export function fetchChannelList(query: ChannelQuery, onReply: (rows: unknown) => void, sending?: Sending): void {
-  call(endpoints.fetchChannelList, { ...query }, (data) => data, onReply, sending)
+/** The unpaged list of the appliance screen: the channels with an id. */
+export function fetchChannelList(query: ChannelQuery, onReply: (rows: Channel[]) => void, sending?: Sending): void {
+  call(endpoints.fetchChannelList, { ...query }, (data) => rowsWithId<Channel>(data), onReply, sending)
 }
 
 /** A page of channels with their readings (control lists, the circuit list and the hub). */

@@ -5,11 +5,5 @@ export interface ApiEnvelope<T = unknown> {
   data?: T
 }
 
-/** A page of a paged list. */
-export interface PagedReply<T> {
-  items: T[]
-  total: number | string
-}
-
 /** Numbers from the back end may come as numeric text. */
 export type Num = number | string

@@ -6,8 +6,8 @@ import {
   liveCurrentLine,
   nextSwitchState,
   tilePictureName,
-} from '@/components/control/channel-tiles'
-import { glyphUrl, tilePictureUrl } from '@/components/control/pictures'
+} from '@/common/channel-tiles'
+import { glyphUrl, tilePictureUrl } from '@/common/control-pictures'
 
 describe('on and off', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyStatus, createStatusPoll, statusCommand, statusIdList, statusRows, type StatusTile } from '@/common/live-status'
-import { fakeServer, held, resetAll, settle, STATUS, statusReply } from './support'
+import { describe, expect, it } from 'vitest'
+import { applyStatus, statusCommand, statusIdList, statusRows, type StatusTile } from '@/common/live-status'
 
 describe('the status command', () => {
   it('lists every id with its comma, in order, and serializes compactly in the service’s member order', () => {
@@ -40,60 +39,5 @@ describe('status replies', () => {
     ]
     applyStatus(tiles, [{ channel_id: '3', s: '1' }])
     expect(tiles.map((t) => t.current.s)).toEqual(['1', '1', 1])
-  })
-})
-
-describe('the status poll', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    resetAll()
-    vi.useRealTimers()
-  })
-
-  it('asks every 1500 ms with the ids of that moment, without a token, and stops for good', async () => {
-    localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok-1' }))
-    const server = fakeServer()
-    let ids = '1,'
-    const poll = createStatusPoll({ ids: () => ids, apply: () => undefined })
-    poll.start()
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(server.to(STATUS)).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    ids = '7,8,'
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(server.to(STATUS).map((r) => JSON.parse(r.fields.cmd).list.channel_id)).toEqual(['1,', '7,8,'])
-    expect(server.to(STATUS)[0].header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
-
-    poll.stop()
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(server.to(STATUS)).toHaveLength(2)
-    expect(poll.running).toBe(false)
-  })
-
-  it('does not wait for a slow reply, applies replies as they arrive, and skips failed ones', async () => {
-    const slow = held()
-    const replies = [() => slow.reply, () => 'network-down' as const, () => statusReply([{ channel_id: 2, s: 1 }])]
-    const server = fakeServer({ [STATUS]: () => replies[server.to(STATUS).length - 1]() })
-    const applied: unknown[] = []
-    const poll = createStatusPoll({ ids: () => '2,', apply: (rows) => applied.push(rows) })
-    poll.start()
-    await vi.advanceTimersByTimeAsync(4500)
-    expect(server.to(STATUS)).toHaveLength(3)
-    expect(applied).toEqual([[{ channel_id: 2, s: 1 }]])
-    slow.release(statusReply([{ channel_id: 2, s: 0 }]))
-    await settle()
-    expect(applied).toEqual([[{ channel_id: 2, s: 1 }], [{ channel_id: 2, s: 0 }]])
-    poll.stop()
-  })
-
-  it('restarting keeps one timer', async () => {
-    const server = fakeServer()
-    const poll = createStatusPoll({ ids: () => '1,', apply: () => undefined })
-    poll.start()
-    poll.start()
-    poll.start()
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(server.to(STATUS)).toHaveLength(2)
-    poll.stop()
   })
 })

@@ -1,10 +1,10 @@
 // What the control lists make of a channel row: its on/off reading, the tile
 // picture of the lighting and socket list, the glyph of the appliance and
 // circuit lists, and the live-current line of a circuit.
-import { channelIconName } from '@/common/channel-type'
-import { sameValue } from '@/common/compare'
-import { fieldsOf, rowsWithId } from '@/common/reply'
-import type { Channel, ChannelReading } from '@/common/types/channel'
+import { channelIconName } from './channel-type'
+import { sameValue } from './compare'
+import { fieldsOf, rowsWithId } from './reply'
+import type { Channel, ChannelReading } from './types/channel'
 
 /** A listed channel; `current` is always a record (a row without one reads as an empty reading). */
 export interface ChannelTile extends Channel {

@@ -1,0 +1,2 @@
+export function withoutComments(text: string): string
+export function endpointStrings(text: string): string[]

@@ -1,0 +1,61 @@
+// Source layout checks that eslint and dependency-cruiser do not express:
+// - no back-end endpoint string outside src/common/api/ (screens call the
+//   named functions there, so a path and its base are fixed in one place);
+// - src/components/ and src/pages/ hold no .ts files (record logic and
+//   composables live in src/common/).
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const API_DIR = 'src/common/api/'
+// Moving with the home work.
+const TS_ALLOWED = new Set(['src/components/home/pictures.ts', 'src/components/velk-upgrade/package-flow.ts'])
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? walk(path) : [path]
+  })
+}
+
+/** The text without its comments, so a comment may name the endpoint it explains. */
+export function withoutComments(text) {
+  return text
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/(^|[^:'"`\w])\/\/.*$/gm, '$1')
+}
+
+const QUOTED = /(['"`])([^'"`\n]*)\1/g
+// "area/action" or "area/action/more" in lower case; page and picture paths are not endpoints.
+const RELATIVE_ENDPOINT = /^(?!pages\/|static\/)[a-z][a-z0-9_]*\/[a-z][a-z0-9_]*(\/[a-zA-Z0-9_]+)*$/
+const SERVICE_PATH = /^\/api[\w-]*\/[\w/]*\w$/
+
+/** The endpoint strings of a source text. */
+export function endpointStrings(text) {
+  const found = []
+  for (const match of withoutComments(text).matchAll(QUOTED)) {
+    const value = match[2]
+    if (RELATIVE_ENDPOINT.test(value) || SERVICE_PATH.test(value)) found.push(value)
+  }
+  return found
+}
+
+function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const problems = []
+  for (const file of walk(join(root, 'src'))) {
+    const path = relative(root, file).split('\\').join('/')
+    if (/^src\/(components|pages)\/.*\.ts$/.test(path) && !TS_ALLOWED.has(path)) {
+      problems.push(`${path}: .ts files belong in src/common/ (src/components/ and src/pages/ hold .vue files only)`)
+    }
+    if (!/\.(ts|vue)$/.test(path) || path.startsWith(API_DIR)) continue
+    for (const value of endpointStrings(readFileSync(file, 'utf8'))) {
+      problems.push(`${path}: endpoint "${value}" outside ${API_DIR}; call its function in ${API_DIR} instead`)
+    }
+  }
+  for (const problem of problems) console.error(problem)
+  if (problems.length) process.exit(1)
+}
+
+if (import.meta.url.startsWith('file:') && process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
