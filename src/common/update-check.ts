@@ -7,6 +7,7 @@ import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { launchApplication, openURL } from '@/platform/app-launch'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
+import { isAllowedAddress } from './package-flow'
 import type { UpdateReply } from './types/home'
 
 export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
@@ -69,10 +70,12 @@ export function packageIdFor(platform: PlatformName): string {
 
 /** Asks the update service; never rejects. */
 export async function checkForUpdate(): Promise<UpdateOutcome> {
+  const url = settings.updateHost + UPDATE_PATH
+  if (!isAllowedAddress(url)) return { kind: 'unknown' }
   try {
     const info = await getSystemInfo()
     const res = await request({
-      url: settings.updateHost + UPDATE_PATH,
+      url,
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: formEncode({ appid: packageIdFor(info.platform) }),

@@ -9,6 +9,9 @@ import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
 import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText, type Reply } from '../components/harness'
 import { mountHome, SHOW_REQUESTS } from './mount-home'
+import { useDemoSettings } from './demo-settings'
+
+useDemoSettings()
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),

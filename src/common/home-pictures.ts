@@ -12,10 +12,10 @@ function byBaseName(files: UrlFiles): ReadonlyMap<string, string> {
   return new Map(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), url]))
 }
 
-const grid = byBaseName(import.meta.glob<string>('../../static/image/index/*.svg', { eager: true, query: '?url', import: 'default' }))
-const scenes = byBaseName(import.meta.glob<string>('../../static/image/sence/*.svg', { eager: true, query: '?url', import: 'default' }))
-const channels = byBaseName(import.meta.glob<string>('../../static/image/tongdao/*.svg', { eager: true, query: '?url', import: 'default' }))
-const appliances = byBaseName(import.meta.glob<string>('../../static/image/dianqi/*.svg', { eager: true, query: '?url', import: 'default' }))
+const grid = byBaseName(import.meta.glob<string>('../static/image/index/*.svg', { eager: true, query: '?url', import: 'default' }))
+const scenes = byBaseName(import.meta.glob<string>('../static/image/sence/*.svg', { eager: true, query: '?url', import: 'default' }))
+const channels = byBaseName(import.meta.glob<string>('../static/image/tongdao/*.svg', { eager: true, query: '?url', import: 'default' }))
+const appliances = byBaseName(import.meta.glob<string>('../static/image/dianqi/*.svg', { eager: true, query: '?url', import: 'default' }))
 
 /** Channel kinds without a picture of their own (and unknown kinds) show this one. */
 const CHANNEL_FALLBACK = 'qita'
