@@ -10,6 +10,7 @@ import { uniFun } from './common/common'
 import { $global, bars, resetGlobal, setBarHeights } from './common/global'
 import { Sense } from './common/sense'
 import { channelType } from './common/channel-type'
+import { dismissLaunchScreen } from './common/launch-screen'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
@@ -52,4 +53,4 @@ async function launch() {
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
 }
 
-void launch()
+void launch().finally(() => dismissLaunchScreen())
