@@ -3,7 +3,7 @@
 import { createApp, type Component } from 'vue'
 import App from './App.vue'
 import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
-import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, reLaunch, type PageLoader } from './platform/navigation'
+import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, parseUrl, reLaunch, type PageLoader } from './platform/navigation'
 import { getSystemInfo, setBadgeNumber, setScreenOrientation } from './platform/system'
 import { getStorageSync } from './platform/storage'
 import { uniFun } from './common/common'
@@ -27,7 +27,15 @@ function pageLoaders(): Record<string, PageLoader> {
   return loaders
 }
 
+/** Starts loading the chunks of the page the address opens, while the app itself starts. */
+function preloadFirstPage() {
+  const hash = location.hash
+  const route = hash.startsWith('#/') ? parseUrl(hash.slice(1)).route : ENTRY_PAGE
+  void pageFiles[`./${route}.vue`]?.().catch(() => undefined)
+}
+
 async function launch() {
+  preloadFirstPage()
   // Launch handler: the store from the stored user, portrait lock, bar heights.
   const stored = getStorageSync<UserInfo>('userinfo')
   resetGlobal(stored && typeof stored === 'object' ? stored : undefined)
