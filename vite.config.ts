@@ -4,26 +4,28 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// The production page only talks to its own origin and the configured service hosts.
+const origins = (values: (string | undefined)[]) => [...new Set(values.filter((h): h is string => !!h).map((h) => new URL(h).origin))]
+
+// The production page only talks to its own origin and the configured service
+// hosts, and shows pictures only from them (no other https host).
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   // Packages are downloaded from where the update and distribution services point (VITE_PACKAGE_HOST).
-  const hosts = [
+  const hosts = origins([
     env.VITE_API_HOST,
     env.VITE_LIVE_STATUS_HOST,
     env.VITE_UPDATE_HOST,
     env.VITE_UPLOAD_HOST,
     env.VITE_DISTRIBUTION_HOST,
     env.VITE_PACKAGE_HOST,
-  ]
-    .filter((h): h is string => !!h)
-    .map((h) => new URL(h).origin)
-  const frames = [env.VITE_WEB_PAGE_HOST].filter((h): h is string => !!h).map((h) => new URL(h).origin)
-  const connect = ["'self'", ...new Set(hosts)].join(' ')
+  ])
+  const pictures = origins([env.VITE_API_HOST, env.VITE_UPLOAD_HOST, env.VITE_DEVICE_ICON_HOST, env.VITE_UPGRADE_PICTURE_URL])
+  const frames = origins([env.VITE_WEB_PAGE_HOST])
+  const connect = ["'self'", ...hosts].join(' ')
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    ["img-src 'self' data: blob:", ...pictures].join(' '),
     "font-src 'self' data:",
     `connect-src ${connect}`,
     `frame-src 'self' ${frames.join(' ')}`.trim(),

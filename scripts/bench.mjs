@@ -1,7 +1,10 @@
 // Load-time figures of the built app (npm run bench), side by side with a blank
 // page served the same way in the same run, printed as one table. Add a page to
 // `targets` or a figure to `metrics` to get more rows, or register a topic
-// module under `topics`.
+// module under `topics`. A target with `snapshot: true` is also compared with
+// its own static snapshot: the final HTML and CSS of the loaded page, served
+// without any script, the fastest that screen could appear.
+// BENCH_ONLY=<text> measures only the targets whose name contains the text.
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,7 +27,7 @@ const COUNTED_TYPES = new Set(['.html', '.js', '.css'])
  * The pages measured. `readyText`: the page counts as interactive once a control
  * with exactly this text is visible and enabled on the page in front.
  */
-const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录' }]
+const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录', snapshot: true }]
 
 /**
  * Topic modules (scripts/bench/<topic>.mjs), one line each. A module exports any of:
@@ -35,6 +38,9 @@ const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText
  *   which have no blank-page counterpart.
  */
 const topics = [await import('./bench/home.mjs'), await import('./bench/hub.mjs'), await import('./bench/area.mjs'), await import('./bench/control.mjs')]
+
+/** Budget of a page against its static snapshot. */
+const SNAPSHOT_TARGET_RATIO = 1.3
 
 /** The blank page: interactive once its document is parsed. */
 const blank = { name: 'blank page', path: `/${BLANK_FILE}`, readyText: null }
@@ -95,12 +101,16 @@ function watchInteractive({ readyText, readySelector }) {
     if (!control || control.disabled || control.closest('[disabled]')) return false
     return visible(control)
   }
-  const observer = new MutationObserver(() => {
-    if (!isReady()) return
+  // Laid out with its style sheets: a static snapshot's markup is parsed before its CSS arrives.
+  const styled = () => [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet)
+  const check = () => {
+    if (window.__interactiveAt !== undefined || !styled() || !isReady()) return
     mark()
     observer.disconnect()
-  })
+  }
+  const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  document.addEventListener('load', check, true)
 }
 
 /** Runs in the page: what it requested up to a moment (ms since navigation start). */
@@ -118,7 +128,14 @@ function servedFile(dir, url) {
   return existsSync(file) ? file : null
 }
 
-async function load(browser, baseUrl, dir, target) {
+/** Runs in the page: its document as it stands, without scripts or script preloads. */
+function staticMarkup() {
+  const copy = document.documentElement.cloneNode(true)
+  for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove()
+  return `<!doctype html>\n${copy.outerHTML}`
+}
+
+async function load(browser, baseUrl, dir, target, { keepMarkup = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -138,7 +155,8 @@ async function load(browser, baseUrl, dir, target) {
       (file) => file !== null,
     )
     const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
-    return { readyMs, files, gzipBytes }
+    const markup = keepMarkup ? await page.evaluate(staticMarkup) : null
+    return { readyMs, files, gzipBytes, markup }
   } finally {
     await context.close()
   }
@@ -159,15 +177,26 @@ async function measure(browser, baseUrl, dir, target) {
   return Object.fromEntries(metrics.map((m) => [m.label, median(loads.map(m.of))]))
 }
 
+/** The loaded page, saved as a static file beside the build, and its target to measure it by. */
+async function snapshotOf(browser, baseUrl, dir, target) {
+  const { markup } = await load(browser, baseUrl, dir, target, { keepMarkup: true })
+  const file = `bench-snapshot-${target.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.html`
+  writeFileSync(join(dir, file), markup)
+  const { name, readyText, readySelector } = target
+  return { name: `${name} static snapshot`, path: `/${file}`, readyText, readySelector }
+}
+
+const TIME_METRIC = metrics[2]
+
 function printTable(rows, ownRows) {
   const format = (value, { unit, digits }) => `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
   const cells = [
-    ['measurement', 'page', 'blank page', 'ratio'],
+    ['measurement', 'page', 'blank page / snapshot', 'ratio'],
     ...rows.map((r) => [
-      `${r.target}: ${r.metric.label}`,
+      `${r.target}: ${r.metric.label}${r.against ? ` vs ${r.against}` : ''}`,
       format(r.page, r.metric),
       format(r.blank, r.metric),
-      r.blank > 0 ? `${(r.page / r.blank).toFixed(1)}x` : '-',
+      r.blank > 0 ? `${(r.page / r.blank).toFixed(r.against ? 2 : 1)}x${r.budget ? ` (target ≤ ${r.budget}x)` : ''}` : '-',
     ]),
     ...ownRows.map((r) => [r.measurement, format(r.value, r), '-', '-']),
   ]
@@ -192,16 +221,30 @@ async function main() {
     const served = await fetch(`${server.url}/${BLANK_FILE}`).then((r) => r.text())
     if (served !== BLANK_HTML) throw new Error(`the server does not serve ${BLANK_FILE} from its DIST_DIR as it is`)
 
+    const only = process.env.BENCH_ONLY ?? ''
     const baseline = await measure(browser, server.url, dir, blank)
     const rows = []
     for (const target of [...targets, ...topics.flatMap((topic) => topic.targets ?? [])]) {
+      if (!target.name.includes(only)) continue
       const figures = await measure(browser, server.url, dir, target)
       for (const metric of metrics) {
         rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label] })
       }
+      if (!target.snapshot) continue
+      const snapshot = await measure(browser, server.url, dir, await snapshotOf(browser, server.url, dir, target))
+      const ratio = figures[TIME_METRIC.label] / snapshot[TIME_METRIC.label]
+      rows.push({
+        target: target.name,
+        metric: TIME_METRIC,
+        against: 'its static snapshot',
+        page: figures[TIME_METRIC.label],
+        blank: snapshot[TIME_METRIC.label],
+        budget: SNAPSHOT_TARGET_RATIO,
+      })
+      if (ratio > SNAPSHOT_TARGET_RATIO) console.error(`${target.name}: ${ratio.toFixed(2)}x its static snapshot (target ≤ ${SNAPSHOT_TARGET_RATIO}x)`)
     }
     const ownRows = []
-    for (const topic of topics) if (topic.figures) ownRows.push(...(await topic.figures({ browser, baseUrl: server.url })))
+    for (const topic of topics) if (topic.figures && (!only || topic.figuresName?.includes(only))) ownRows.push(...(await topic.figures({ browser, baseUrl: server.url })))
     printTable(rows, ownRows)
   } finally {
     await browser.close()

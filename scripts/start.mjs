@@ -1,4 +1,5 @@
-// npm start: builds the app, then serves it with the demo back end on one port.
+// npm start: builds the demo app (the demo settings of .env.demo), then serves it
+// with the demo back end on one port.
 // `--no-build` skips the build. PORT, HOST and the other settings pass through.
 import { spawn, spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -13,7 +14,7 @@ if (unknown.length > 0) {
 }
 
 if (!args.includes('--no-build')) {
-  const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' })
+  const build = spawnSync(bin('vite'), ['build', '--mode', 'demo'], { cwd: root, stdio: 'inherit' })
   if (build.status !== 0) {
     console.error(build.error ? `could not run vite: ${build.error.message}` : 'the build failed; nothing started')
     process.exit(build.status ?? 1)

@@ -3,7 +3,7 @@
 import { createApp, type Component } from 'vue'
 import App from './App.vue'
 import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
-import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, reLaunch, type PageLoader } from './platform/navigation'
+import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, parseUrl, reLaunch, type PageLoader } from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
 import { bindBackSwipe } from './platform/back-swipe'
 import { getStorageSync } from './platform/storage'
@@ -11,6 +11,7 @@ import { uniFun } from './common/common'
 import { $global, bars, resetGlobal, setBarHeights } from './common/global'
 import { Sense } from './common/sense'
 import { channelType } from './common/channel-type'
+import { dismissLaunchScreen } from './common/launch-screen'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
@@ -27,7 +28,15 @@ function pageLoaders(): Record<string, PageLoader> {
   return loaders
 }
 
+/** Starts loading the chunks of the page the address opens, while the app itself starts. */
+function preloadFirstPage() {
+  const hash = location.hash
+  const route = hash.startsWith('#/') ? parseUrl(hash.slice(1)).route : ENTRY_PAGE
+  void pageFiles[`./${route}.vue`]?.().catch(() => undefined)
+}
+
 async function launch() {
+  preloadFirstPage()
   // Launch handler: the store from the stored user, portrait lock, bar heights.
   const stored = getStorageSync<UserInfo>('userinfo')
   resetGlobal(stored && typeof stored === 'object' ? stored : undefined)
@@ -54,4 +63,4 @@ async function launch() {
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
 }
 
-void launch()
+void launch().finally(() => dismissLaunchScreen())

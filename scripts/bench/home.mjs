@@ -1,6 +1,7 @@
 // Home tab figures: its initial download and the time until its cards show
-// data (rows of the main table, beside the blank page), and how many requests
-// it sends in 10 s while shown and in 10 s while the app is in the background.
+// data (rows of the main table, beside the blank page and its own static
+// snapshot), how many back-end requests it sends before its cards show, and
+// how many in 10 s while shown and in 10 s while the app is in the background.
 
 import { signInThroughApi, storeSession } from './session.mjs'
 
@@ -15,7 +16,13 @@ async function storeSignedInSession(context, baseUrl) {
 
 export const targets = [
   // Ready once every card shows its data.
-  { name: 'home page (cards with data)', path: '/#/pages/index/index', readySelector: CARDS_LOADED, prepare: storeSignedInSession },
+  {
+    name: 'home page (cards with data)',
+    path: '/#/pages/index/index',
+    readySelector: CARDS_LOADED,
+    prepare: storeSignedInSession,
+    snapshot: true,
+  },
 ]
 
 /** What a phone does when the user switches apps: the page in front hides (or shows again). */
@@ -25,6 +32,9 @@ function setVisibility(page, state) {
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
 }
+
+/** BENCH_ONLY matches the figures below by this name. */
+export const figuresName = 'home page'
 
 export async function figures({ browser, baseUrl }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -37,6 +47,7 @@ export async function figures({ browser, baseUrl }) {
     })
     await page.goto(`${baseUrl}/#/pages/index/index`)
     await page.locator(CARDS_LOADED).waitFor({ timeout: 30_000 })
+    const beforeCards = sent
 
     sent = 0
     await page.waitForTimeout(WINDOW_MS)
@@ -53,6 +64,7 @@ export async function figures({ browser, baseUrl }) {
       process.exitCode = 1
     }
     return [
+      { measurement: 'home page: back-end requests before its cards show', value: beforeCards, unit: '', digits: 0 },
       { measurement: 'home page: requests in 10 s shown', value: whileShown, unit: '', digits: 0 },
       { measurement: 'home page: requests in 10 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
     ]

@@ -10,6 +10,7 @@ import { isIos } from '@/platform/system'
 import { cameraListText, fetchCameraList } from './api/home'
 import { DISTRIBUTION_PATH } from './api/services'
 import { uniFun } from './common'
+import { isAllowedAddress } from './package-flow'
 import type { DistributionReply } from './types/home'
 
 export { DISTRIBUTION_PATH }
@@ -46,9 +47,11 @@ function askToInstall(): Promise<boolean> {
 
 /** Where the camera app's Android package can be downloaded; null when the service gives no address. */
 export async function findCameraPackage(): Promise<PackageAddress | null> {
+  const service = settings.distributionHost + DISTRIBUTION_PATH
+  if (!isAllowedAddress(service)) return null
   try {
     const res = await request({
-      url: settings.distributionHost + DISTRIBUTION_PATH,
+      url: service,
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: formEncode({ _api_key: settings.distributionApiKey, appKey: settings.cameraAppKey }),
@@ -71,7 +74,10 @@ async function handOver(projectName: string, list: string, installAndroid: (pkg:
     } catch (failure) {
       const code = Number((failure as { code?: unknown } | null)?.code)
       if (!(code < 0)) return
-      if (await askToInstall()) await openURL(settings.cameraIosInstallUrl).catch((e: unknown) => console.warn(e))
+      // A build without the install page's address has no page to open.
+      if ((await askToInstall()) && settings.cameraIosInstallUrl) {
+        await openURL(settings.cameraIosInstallUrl).catch((e: unknown) => console.warn(e))
+      }
     }
     return
   }

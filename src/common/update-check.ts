@@ -9,6 +9,7 @@ import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
 import { textOf } from './reply'
 import { UPDATE_PATH } from './api/services'
+import { isAllowedAddress } from './package-flow'
 import type { UpdateReply } from './types/home'
 
 export { UPDATE_PATH }
@@ -67,10 +68,12 @@ export function packageIdFor(platform: PlatformName): string {
 
 /** Asks the update service; never rejects. */
 export async function checkForUpdate(): Promise<UpdateOutcome> {
+  const url = settings.updateHost + UPDATE_PATH
+  if (!isAllowedAddress(url)) return { kind: 'unknown' }
   try {
     const info = await getSystemInfo()
     const res = await request({
-      url: settings.updateHost + UPDATE_PATH,
+      url,
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: formEncode({ appid: packageIdFor(info.platform) }),

@@ -1,5 +1,8 @@
 // Build-time settings: service hosts and app ids. Each can be overridden by a
 // Vite env variable; an empty host means "the origin the app is served from".
+// Keys and outside addresses fall back to empty values, so a build made without
+// the variables carries none; the demo values live in .env.demo, which only the
+// demo build (`npm run build`, `npm start`, `npm test`) reads.
 
 const env = import.meta.env
 
@@ -8,6 +11,13 @@ function host(value: string | undefined): string {
 }
 
 export const settings = {
+  /**
+   * The demo build, served with the demo back end: packages and services may
+   * then come over http from loopback or the app's own origin, and a package
+   * without a digest may be installed. Every other build insists on https and
+   * a matching SHA-256.
+   */
+  demoBuild: env.MODE === 'demo',
   /** Building back end; requests go to apiHost + "/api/v2_1/" or "/api/v2_2/". */
   apiHost: host(env.VITE_API_HOST),
   /** Live channel status service. */
@@ -26,20 +36,19 @@ export const settings = {
   appId: 'com.qingshu.app',
   appName: '晴枢',
 
-  // Update check and camera hand-off. The two keys are the demo distribution
-  // service's; a real build sets its own through the env variables.
+  // Update check and camera hand-off.
   /** Package id sent to the update service on iOS (the bundle id). */
   iosBundleId: env.VITE_IOS_BUNDLE_ID || 'com.qingshu.app.ios',
   /** This app's page in the platform store: "itms-apps://" + host + "/cn/app/id" + id. */
-  appStoreHost: env.VITE_APP_STORE_HOST || 'apps.apple.com',
-  appStoreId: env.VITE_APP_STORE_ID || '1500000145',
+  appStoreHost: env.VITE_APP_STORE_HOST ?? '',
+  appStoreId: env.VITE_APP_STORE_ID ?? '',
   /** Picture of the upgrade dialog; empty: the app's own drawing. */
-  upgradePictureUrl: env.VITE_UPGRADE_PICTURE_URL || '',
+  upgradePictureUrl: env.VITE_UPGRADE_PICTURE_URL ?? '',
   /** Distribution service of the companion camera app's Android package. */
   distributionHost: host(env.VITE_DISTRIBUTION_HOST),
-  distributionApiKey: env.VITE_DISTRIBUTION_API_KEY || '6e910f9e154bc36b08bd83afbfecb85a',
-  cameraAppKey: env.VITE_CAMERA_APP_KEY || '63513ebca14454c03b03a8b95d94c6e7',
+  distributionApiKey: env.VITE_DISTRIBUTION_API_KEY ?? '',
+  cameraAppKey: env.VITE_CAMERA_APP_KEY ?? '',
   /** Install page of the companion camera app on iOS, and the title it is opened with there. */
-  cameraIosInstallUrl: env.VITE_CAMERA_IOS_INSTALL_URL || 'https://apps.apple.com/cn/app/id1500000520',
+  cameraIosInstallUrl: env.VITE_CAMERA_IOS_INSTALL_URL ?? '',
   cameraIosTitle: env.VITE_CAMERA_IOS_TITLE || '晴枢',
 }

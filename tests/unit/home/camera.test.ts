@@ -7,6 +7,9 @@ import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { answerModal, modal } from '@/platform/feedback'
 import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText } from '../components/harness'
+import { useDemoSettings } from './demo-settings'
+
+useDemoSettings()
 
 const LIST = '[{"name":"大堂 入口&1","sn":"QS-CAM-0001"}]'
 const DISTRIBUTION = '/apiv2/app/check'

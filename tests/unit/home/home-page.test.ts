@@ -9,6 +9,9 @@ import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
 import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText, type Reply } from '../components/harness'
 import { mountHome, SHOW_REQUESTS } from './mount-home'
+import { useDemoSettings } from './demo-settings'
+
+useDemoSettings()
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -211,14 +214,19 @@ describe('the favourite channel poll', () => {
 })
 
 describe('an empty favourites card', () => {
-  it('shows its hint once its list has answered empty, not while it waits', async () => {
+  it.each([
+    ['favourite-scenes', 'scene/comm_used_list', { ret: 200, data: [] }, '常用情景'],
+    ['favourite-scenes', 'scene/comm_used_list', { ret: 500, msg: '系统繁忙' }, '常用情景'],
+    ['favourite-channels', 'channel/comm_used_list', 'network-down', '常用设备'],
+    ['favourite-appliances', 'inf/comm_used_list', { ret: 200, data: '<html>502</html>' }, '常用红外设备'],
+  ] as const)('%s shows its hint once %s has answered %j, not while it waits', async (card, path, first, what) => {
     const held = heldReply()
-    const { wrapper } = await openHome({ 'scene/comm_used_list': held.reply })
-    const hint = () => wrapper.find('[data-test="favourite-scenes"] [data-test="empty-hint"]')
+    const { wrapper } = await openHome({ [path]: held.reply })
+    const hint = () => wrapper.find(`[data-test="${card}"] [data-test="empty-hint"]`)
     expect(hint().exists()).toBe(false)
-    held.release({ ret: 200, data: [] })
+    held.release(first as Reply)
     await flushPromises()
-    expect(hint().text()).toBe('请点击右上角编辑添加常用情景')
+    expect(hint().text()).toBe(`请点击右上角编辑添加${what}`)
   })
 })
 
@@ -383,6 +391,44 @@ describe('the update offer', () => {
     await wrapper.find('[data-test="upgrade-close"]').trigger('click')
     expect(wrapper.find('[data-test="upgrade-dialog"]').exists()).toBe(false)
     expect(tabBar.hidden).toBe(false)
+  })
+
+  it('a reply that arrives while another tab is in front leaves the tab bar; the bar hides once home is back', async () => {
+    const held = heldReply()
+    fakeBackend(replies({ [UPDATE]: held.reply }))
+    const home = mountHome()
+    mounted = home.wrapper
+    home.show()
+    await flushPromises()
+    home.hide()
+    held.release(newer)
+    await flushPromises()
+    expect(tabBar.hidden).toBe(false)
+    home.show()
+    expect(tabBar.hidden).toBe(true)
+    home.hide()
+    expect(tabBar.hidden).toBe(false)
+  })
+
+  it('a session that ends while the dialog shows leaves the tab bar shown', async () => {
+    await openHome({ [UPDATE]: newer })
+    expect(tabBar.hidden).toBe(true)
+    mounted?.unmount()
+    mounted = null
+    expect(tabBar.hidden).toBe(false)
+  })
+
+  it('a page created before sign-in checks once, when the session gains a project', async () => {
+    localStorage.clear()
+    const { backend } = await openHome({ [UPDATE]: newer })
+    expect(count(backend, UPDATE)).toBe(0)
+    localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok-2' }))
+    $emit('rolechange')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    $emit('rolechange')
+    await flushPromises()
+    expect(count(backend, UPDATE)).toBe(1)
   })
 
   it('on iOS asks with the system dialog instead', async () => {

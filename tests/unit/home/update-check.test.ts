@@ -1,8 +1,12 @@
 // The update check: the request it sends, the release it reads and when a
 // release counts as newer.
 import { afterEach, describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
 import { checkForUpdate, isNewerRelease, readRelease } from '@/common/update-check'
 import { fakeBackend, resetBackend } from '../components/harness'
+import { useDemoSettings } from './demo-settings'
+
+useDemoSettings()
 
 const UPDATE = '/api/app_platform/update/checkAppUpdate'
 const release = (fields: Record<string, unknown>, status: unknown = 200) => ({
@@ -80,5 +84,19 @@ describe('the check', () => {
   ])('%s gives "%s"', async (_name, reply, kind) => {
     fakeBackend({ [UPDATE]: reply })
     expect((await checkForUpdate()).kind).toBe(kind)
+  })
+
+  it.each([
+    // update host, demo build, asked
+    ['', true, true],
+    ['', false, false],
+    ['http://updates.example', false, false],
+    ['https://updates.example', false, true],
+  ])('host "%s", demo build %s: the service is asked %s', async (host, demo, asked) => {
+    Object.assign(settings, { updateHost: host, demoBuild: demo })
+    const backend = fakeBackend({ [UPDATE]: release({ versionCode: 146 }) })
+    const outcome = await checkForUpdate()
+    expect(backend.sent.map((r) => r.path)).toEqual(asked ? [host + UPDATE] : [])
+    if (!asked) expect(outcome.kind).toBe('unknown')
   })
 })

@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OuDownload from '@/components/velk-upgrade/OuDownload.vue'
 import VelkUpgrade from '@/components/velk-upgrade/VelkUpgrade.vue'
-import { isAllowedPackageUrl } from '@/components/velk-upgrade/package-flow'
+import { hasRequiredDigest, isAllowedAddress } from '@/common/package-flow'
+import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { setDownloadDriver, type DownloadResult, type ProgressListener } from '@/platform/download'
 import { flushPromises, resetOverlay, toastText } from '../components/harness'
+import { useDemoSettings } from './demo-settings'
 
 const ABC_SHA256 = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'
 const PKG = 'https://pkg.example/qingshu-1.4.6.apk'
@@ -38,6 +40,7 @@ const setInstall = (install?: unknown) => {
 let wrapper: VueWrapper | null = null
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
 
+useDemoSettings()
 beforeEach(() => {
   resetOverlay()
   clearAppLaunchRecord()
@@ -53,23 +56,39 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('package addresses', () => {
+describe('package addresses and digests', () => {
+  const demo = { demo: true, origin: 'https://app.example' }
+  const release = { demo: false, origin: 'https://app.example' }
   it.each([
-    ['https://pkg.example/a.apk', true],
-    ['http://127.0.0.1:8080/downloads/a.apk', true],
-    ['http://localhost/downloads/a.apk', true],
-    ['http://[::1]:9000/a.apk', true],
-    ['/downloads/a.apk', true],
-    ['http://192.168.1.20/a.apk', false],
-    ['http://pkg.example/a.apk', false],
-    ['ftp://pkg.example/a.apk', false],
-    ['javascript:alert(1)', false],
-  ])('%s: downloaded %s', (url, allowed) => {
-    expect(isAllowedPackageUrl(url, 'https://app.example')).toBe(allowed)
+    // address, demo build, release build
+    ['https://pkg.example/a.apk', true, true],
+    ['/downloads/a.apk', true, true],
+    ['http://127.0.0.1:8080/downloads/a.apk', true, false],
+    ['http://localhost/downloads/a.apk', true, false],
+    ['http://[::1]:9000/a.apk', true, false],
+    ['http://192.168.1.20/a.apk', false, false],
+    ['http://pkg.example/a.apk', false, false],
+    ['ftp://pkg.example/a.apk', false, false],
+    ['javascript:alert(1)', false, false],
+  ])('%s: demo %s, release %s', (url, inDemo, inRelease) => {
+    expect(isAllowedAddress(url, demo)).toBe(inDemo)
+    expect(isAllowedAddress(url, release)).toBe(inRelease)
   })
 
-  it('the app’s own origin is allowed over http too (the demo back end on a LAN address)', () => {
-    expect(isAllowedPackageUrl('http://192.168.1.20:8080/downloads/a.apk', 'http://192.168.1.20:8080')).toBe(true)
+  it('the app’s own origin over http counts only in the demo build (its back end on a LAN address)', () => {
+    const origin = 'http://192.168.1.20:8080'
+    expect(isAllowedAddress(`${origin}/downloads/a.apk`, { demo: true, origin })).toBe(true)
+    expect(isAllowedAddress(`${origin}/downloads/a.apk`, { demo: false, origin })).toBe(false)
+  })
+
+  it.each([
+    ['', true, false],
+    ['ab12', true, false],
+    [ABC_SHA256, true, true],
+    [ABC_SHA256.toUpperCase(), true, true],
+  ])('digest "%s": demo %s, release %s', (sha256, inDemo, inRelease) => {
+    expect(hasRequiredDigest(sha256, demo)).toBe(inDemo)
+    expect(hasRequiredDigest(sha256, release)).toBe(inRelease)
   })
 })
 
@@ -148,6 +167,17 @@ describe('velk-upgrade', () => {
     await flushPromises()
     expect(w.emitted('hideUp')).toEqual([['']])
     await vi.waitFor(() => expect(toastText()).toBe(toast))
+    expect(restart).not.toHaveBeenCalled()
+  })
+
+  it('a release build does not install a package the service gave no digest for', async () => {
+    settings.demoBuild = false
+    const download = heldDownload()
+    const w = open({ sha256: '' })
+    await button(w, '马上升级')!.trigger('click')
+    download.finish()
+    await vi.waitFor(() => expect(toastText()).toBe('安装升级包失败'))
+    expect(appLaunchRecord.installed).toEqual([])
     expect(restart).not.toHaveBeenCalled()
   })
 
