@@ -8,8 +8,6 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const API_DIR = 'src/common/api/'
-// Moving with the home work.
-const TS_ALLOWED = new Set(['src/components/home/pictures.ts', 'src/components/velk-upgrade/package-flow.ts'])
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -46,7 +44,7 @@ function main() {
   const problems = []
   for (const file of walk(join(root, 'src'))) {
     const path = relative(root, file).split('\\').join('/')
-    if (/^src\/(components|pages)\/.*\.ts$/.test(path) && !TS_ALLOWED.has(path)) {
+    if (/^src\/(components|pages)\/.*\.ts$/.test(path)) {
       problems.push(`${path}: .ts files belong in src/common/ (src/components/ and src/pages/ hold .vue files only)`)
     }
     if (!/\.(ts|vue)$/.test(path) || path.startsWith(API_DIR)) continue
