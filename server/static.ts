@@ -6,7 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type MiddlewareHandler } from 'hono'
 import type { AppEnv } from './app-env'
 
-const NOT_BUILT = 'The app is not built yet: run `npx vite build` (or `npm start`), then reload.'
+const NOT_BUILT = 'The app is not built yet: run `npm run build` (or `npm start`), then reload.'
 
 function looksLikeFile(path: string): boolean {
   return /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1))
