@@ -38,7 +38,8 @@ export function sceneTiles(list: SceneFavourite[]): SceneTile[] {
 
 // ---- favourite channels ------------------------------------------------------
 
-export interface ChannelTile {
+/** A favourite channel on home: it reads only a state of 1 as on and 0 as off (a list tile reads any blank as off). */
+export interface FavouriteChannelTile {
   key: string
   channelId: Num | undefined
   title: string
@@ -49,7 +50,7 @@ export interface ChannelTile {
   nextState: 0 | 1
 }
 
-export function channelTiles(list: ChannelFavourite[]): ChannelTile[] {
+export function favouriteChannelTiles(list: ChannelFavourite[]): FavouriteChannelTile[] {
   return list.map((entry, index) => {
     const channel = record<NonNullable<ChannelFavourite['channel']>>(entry.channel)
     const state = record<{ s?: Num }>(channel.current).s

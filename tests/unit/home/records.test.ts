@@ -1,10 +1,10 @@
 // Reading the home cards' replies: favourites, energy totals and device
 // counts, from well-formed and odd replies alike.
 import { describe, expect, it } from 'vitest'
-import { channelTiles, deviceFigures, energyFigures, irTiles, recordList, sceneTiles } from '@/common/home-records'
+import { favouriteChannelTiles, deviceFigures, energyFigures, irTiles, recordList, sceneTiles } from '@/common/home-records'
 
 describe('favourite channels', () => {
-  const tile = (channel: unknown) => channelTiles([{ id: 1, channel_id: 9, channel: channel as never }])[0]
+  const tile = (channel: unknown) => favouriteChannelTiles([{ id: 1, channel_id: 9, channel: channel as never }])[0]
 
   it.each([
     { s: 0, on: false, next: 1 },
