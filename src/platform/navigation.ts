@@ -122,29 +122,33 @@ function isKnown(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(config.loaders, route)
 }
 
-async function createInstance(url: string): Promise<PageInstance> {
+/**
+ * A page context as the stack makes it for a route and query text. Usable on
+ * its own (a test harness mounting one page) with the same flags the stack sets.
+ */
+export function createPageContext(url: string, key: number = nextKey++): PageContext {
   const { route, query, queryText } = parseUrl(url)
-  const loaded = await config.loaders[route]()
-  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
-  const key = nextKey++
   return {
     key,
-    component: markRaw(component),
-    ctx: {
-      key,
-      route,
-      query,
-      queryText,
-      isTab: config.tabPages.has(route),
-      pullDownEnabled: config.pullDownPages.has(route),
-      pullRefreshing: ref(false),
-      el: null,
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
-      started: false,
-      shown: false,
-      lifecycleBound: false,
-    },
+    route,
+    query,
+    queryText,
+    isTab: config.tabPages.has(route),
+    pullDownEnabled: config.pullDownPages.has(route),
+    pullRefreshing: ref(false),
+    el: null,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    started: false,
+    shown: false,
+    lifecycleBound: false,
   }
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const loaded = await config.loaders[parseUrl(url).route]()
+  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  const ctx = createPageContext(url)
+  return { key: ctx.key, component: markRaw(component), ctx }
 }
 
 function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
@@ -157,16 +161,26 @@ function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
   }
 }
 
+/** Shows a started page (runs its show hooks once); the stack calls it for the page in front. */
+export function showPage(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.started || ctx.shown) return
+  ctx.shown = true
+  run(ctx.hooks.show)
+}
+
+/** Hides a shown page (runs its hide hooks once). */
+export function hidePage(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.shown) return
+  ctx.shown = false
+  run(ctx.hooks.hide)
+}
+
 function fireShow(page: PageInstance | undefined) {
-  if (!page || !page.ctx.started || page.ctx.shown) return
-  page.ctx.shown = true
-  run(page.ctx.hooks.show)
+  showPage(page?.ctx)
 }
 
 function fireHide(page: PageInstance | undefined) {
-  if (!page || !page.ctx.shown) return
-  page.ctx.shown = false
-  run(page.ctx.hooks.hide)
+  hidePage(page?.ctx)
 }
 
 export function topPage(): PageInstance | undefined {
