@@ -19,6 +19,11 @@ export function $off(name: string, handler?: Handler): void {
   else bus.off(name)
 }
 
+/** Drops every listener, so one test's pages never hear the next test's events. */
+export function clearEvents(): void {
+  bus.all.clear()
+}
+
 // Browser tests announce app-wide events as other pages would: a function
 // injected as globalThis.__qsDrivers.events is handed the emitter at start.
 const injectedEvents = (globalThis as { __qsDrivers?: { events?: unknown } }).__qsDrivers?.events
