@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyStatus, createStatusPoll, statusCommand, statusIdList, statusRows, type StatusTile } from '@/common/live-status'
-import { fakeServer, held, resetAll, settle, STATUS, statusReply } from './support'
+import { fakeBackend, heldReply, STATUS, statusReply } from '../support/backend'
+import { settle } from '../support/page'
 
 describe('the status command', () => {
   it('lists every id with its comma, in order, and serializes compactly in the service’s member order', () => {
@@ -46,13 +47,12 @@ describe('status replies', () => {
 describe('the status poll', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
-    resetAll()
     vi.useRealTimers()
   })
 
   it('asks every 1500 ms with the ids of that moment, without a token, and stops for good', async () => {
     localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok-1' }))
-    const server = fakeServer()
+    const server = fakeBackend()
     let ids = '1,'
     const poll = createStatusPoll({ ids: () => ids, apply: () => undefined })
     poll.start()
@@ -71,9 +71,9 @@ describe('the status poll', () => {
   })
 
   it('does not wait for a slow reply, applies replies as they arrive, and skips failed ones', async () => {
-    const slow = held()
+    const slow = heldReply()
     const replies = [() => slow.reply, () => 'network-down' as const, () => statusReply([{ channel_id: 2, s: 1 }])]
-    const server = fakeServer({ [STATUS]: () => replies[server.to(STATUS).length - 1]() })
+    const server = fakeBackend({ [STATUS]: () => replies[server.to(STATUS).length - 1]() })
     const applied: unknown[] = []
     const poll = createStatusPoll({ ids: () => '2,', apply: (rows) => applied.push(rows) })
     poll.start()
@@ -87,7 +87,7 @@ describe('the status poll', () => {
   })
 
   it('restarting keeps one timer', async () => {
-    const server = fakeServer()
+    const server = fakeBackend()
     const poll = createStatusPoll({ ids: () => '1,', apply: () => undefined })
     poll.start()
     poll.start()

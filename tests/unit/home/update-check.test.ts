@@ -2,7 +2,7 @@
 // release counts as newer.
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkForUpdate, isNewerRelease, readRelease } from '@/common/update-check'
-import { fakeBackend, resetBackend } from '../components/harness'
+import { fakeBackend } from '../support/backend'
 
 const UPDATE = '/api/app_platform/update/checkAppUpdate'
 const release = (fields: Record<string, unknown>, status: unknown = 200) => ({
@@ -10,7 +10,6 @@ const release = (fields: Record<string, unknown>, status: unknown = 200) => ({
 })
 
 afterEach(() => {
-  resetBackend()
   history.replaceState(null, '', '/')
 })
 

@@ -7,7 +7,7 @@ import VelkUpgrade from '@/components/velk-upgrade/VelkUpgrade.vue'
 import { isAllowedPackageUrl } from '@/components/velk-upgrade/package-flow'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { setDownloadDriver, type DownloadResult, type ProgressListener } from '@/platform/download'
-import { flushPromises, resetOverlay, toastText } from '../components/harness'
+import { flushPromises, toastText } from '../support/page'
 
 const ABC_SHA256 = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'
 const PKG = 'https://pkg.example/qingshu-1.4.6.apk'
@@ -39,7 +39,6 @@ let wrapper: VueWrapper | null = null
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
 
 beforeEach(() => {
-  resetOverlay()
   clearAppLaunchRecord()
   restart.mockClear()
   setInstall()
