@@ -2,6 +2,7 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
+import { installClock, nextReply, pauseClock, tick, tickUntilReply } from './clock'
 import { expectCardsLoaded, modalBox, tabBarShown, tile, worldIds } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
@@ -48,37 +49,59 @@ test.describe('a favourite channel', () => {
 
 test.describe('the channel poll', () => {
   test('runs every 2000 ms while home is shown, not while another tab is in front, and again on return', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     await expectCardsLoaded(page)
+    await pauseClock(page)
     await api.clearRequests()
-    await page.waitForTimeout(4300)
+    await tickUntilReply(page, 2000, POLL)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     expect(await polls(api)).toBe(2)
 
+    await page.clock.resume()
     await switchTab(page, '区域', 'pages/area/area')
+    await pauseClock(page)
     await api.clearRequests()
-    await page.waitForTimeout(4500)
-    expect(await polls(api)).toBe(0)
-
+    await tick(page, 4500)
+    // Back home: the show's own request is the first poll the log holds.
+    await page.clock.resume()
+    const shown = nextReply(page, POLL)
     await switchTab(page, '首页', 'pages/index/index')
-    await page.waitForTimeout(2300)
+    await shown
+    await pauseClock(page)
+    expect(await polls(api)).toBe(1)
+
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     // The show's own request, then one tick.
     expect(await polls(api)).toBe(2)
   })
 
   test('stops after an empty list, and starts again at the next show', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     await expectCardsLoaded(page)
     await api.fault({ path: POLL, ret: 200, msg: '', data: [] })
-    await page.waitForTimeout(2300)
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     await api.clearRequests()
-    await page.waitForTimeout(4500)
-    expect(await polls(api)).toBe(0)
+    await tick(page, 4500)
     await expect(activePage(page).locator('[data-test="favourite-channels"]')).toContainText('请点击右上角编辑添加常用设备')
 
     await api.clearFaults()
+    await page.clock.resume()
     await switchTab(page, '区域', 'pages/area/area')
+    const shown = nextReply(page, POLL)
     await switchTab(page, '首页', 'pages/index/index')
-    await page.waitForTimeout(4300)
+    await shown
+    // Nothing was polled while the list was empty: the show's request is the first.
+    expect(await polls(api)).toBe(1)
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     expect(await polls(api)).toBe(3)
   })
 })
