@@ -28,9 +28,10 @@ export async function tick(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms)
 }
 
-/** The next answered request to an endpoint (its path ends the URL). */
+/** The next answered request to an endpoint ("channel/list" or a service path such as "/api/al/..."). */
 export function nextReply(page: Page, endpoint: string): Promise<Response> {
-  return page.waitForResponse((res) => res.url().endsWith(`/${endpoint}`))
+  const tail = endpoint.startsWith('/') ? endpoint : `/${endpoint}`
+  return page.waitForResponse((res) => new URL(res.url()).pathname.endsWith(tail))
 }
 
 /** Moves paused time on and waits for the request the timer sends to be answered. */

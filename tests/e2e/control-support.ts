@@ -46,6 +46,13 @@ export async function statusCommands(api: BackEnd): Promise<string[]> {
   return (await api.requests(STATUS_PATH)).map((r) => r.fields.cmd)
 }
 
+/** How many status requests the back end logged before the last request to `endpoint`. */
+export async function statusCommandsBefore(api: BackEnd, endpoint: string): Promise<number> {
+  const log = await api.requests()
+  const last = log.map((r) => r.path.endsWith(`/${endpoint}`)).lastIndexOf(true)
+  return log.slice(0, last).filter((r) => r.path.endsWith(STATUS_PATH)).length
+}
+
 /** The `cmd` text the app sends for these rows. */
 export function commandFor(rows: readonly { id: number }[]): string {
   return JSON.stringify({ v: '2.0', code: 0, list: { channel_id: rows.map((r) => `${r.id},`).join('') } })

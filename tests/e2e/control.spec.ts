@@ -10,10 +10,13 @@ import {
   nextListLoad,
   openFromHome,
   POLL_MS,
+  STATUS_PATH,
   statusCommands,
+  statusCommandsBefore,
   watchBusyIndicator,
   type ChannelRow,
 } from './control-support'
+import { installClock, pauseClock, tick, tickUntilReply } from './clock'
 
 const LIGHTING = 'pages/control/base_control'
 const APPLIANCES = 'pages/control/dianqi_list'
@@ -92,33 +95,46 @@ test.describe('live status poll', () => {
   })
 
   test('stops after a load without rows, on hide (not restarted on show) and on unload', async ({ page, api }) => {
+    await installClock(page)
     await openLighting(page)
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(0)
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
 
+    await page.clock.resume()
     await search(page, '没有这个设备')
     await expect(control(page, '该区域暂无设备')).toBeVisible()
+    await pauseClock(page)
     let sent = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
-    expect((await statusCommands(api)).length).toBe(sent)
-
+    await tick(page, 2 * POLL_MS + 300)
+    // Read once the next list is in: no status request was logged before it.
+    await page.clock.resume()
     await search(page, '')
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(sent)
+    expect(await statusCommandsBefore(api, LIST)).toBe(sent)
+
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
     await hideAndShowApp(page)
     sent = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
+    await tick(page, 2 * POLL_MS + 300)
     // A reply already on its way may still be logged; nothing is sent after the hide.
     expect((await statusCommands(api)).length).toBeLessThanOrEqual(sent + 1)
     const afterShow = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS)
-    expect((await statusCommands(api)).length).toBe(afterShow)
+    await tick(page, 2 * POLL_MS)
 
-    // The next load starts it again; leaving the page ends it.
+    // The next load starts it again (its list reply is the positive event); leaving the page ends it.
+    await page.clock.resume()
     await search(page, '')
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(afterShow)
+    expect(await statusCommandsBefore(api, LIST)).toBe(afterShow)
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await page.clock.resume()
     await activePage(page).locator('[data-test="cu-left"]').click()
     await expectRoute(page, HOME)
+    await pauseClock(page)
     const atLeave = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
+    await tick(page, 2 * POLL_MS + 300)
+    // Home's own poll answers after the ticks: the lighting list's status requests stopped before it.
+    await tickUntilReply(page, 2000, 'channel/comm_used_list')
     expect((await statusCommands(api)).length).toBeLessThanOrEqual(atLeave + 1)
   })
 })
@@ -190,20 +206,24 @@ test.describe('circuit list', () => {
   })
 
   test('reloads every 5000 ms without the busy indicator; choosing the same area reloads nothing', async ({ page, api }) => {
+    await installClock(page)
     await openFromHome(page, '通电回路', CIRCUITS)
     await expect(activePage(page).locator('[data-test="circuit-row"]').first()).toBeVisible()
     await watchBusyIndicator(page)
     const loads = async () => (await api.requests(LIST)).length
+    await pauseClock(page)
     const before = await loads()
-    await page.waitForTimeout(10_300)
+    await tickUntilReply(page, 5000, LIST)
+    await tickUntilReply(page, 5000, LIST)
+    await tick(page, 300)
     expect(await loads()).toBe(before + 2)
     expect(await busyWasShown(page)).toBe(false)
     const last = (await api.requests(LIST)).at(-1)
     expect(last?.fields).toMatchObject({ type: '0', page: '1', per_page: '50', title: '' })
 
     // The same area confirmed again in the drawer, just after a timed reload.
-    await page.waitForResponse((res) => res.url().endsWith(`/${LIST}`))
     const counted = await loads()
+    await page.clock.resume()
     const bar = activePage(page).locator('[data-test="area-tree-title"]')
     const title = (await bar.textContent()) ?? ''
     await bar.click()
@@ -211,8 +231,10 @@ test.describe('circuit list', () => {
     await drawer.getByRole('radio', { name: title, exact: true }).click()
     await drawer.getByRole('button', { name: '确定', exact: true }).click()
     await expect(drawer).toBeHidden()
-    await page.waitForTimeout(800)
-    expect(await loads()).toBe(counted)
+    // The next timed reload is the first load after the choice.
+    await pauseClock(page)
+    await tickUntilReply(page, 5000, LIST)
+    expect(await loads()).toBe(counted + 1)
   })
 
   test('an area without circuits shows its empty text', async ({ page, api }) => {
@@ -223,10 +245,15 @@ test.describe('circuit list', () => {
 })
 
 test('the lighting list of an empty area shows "该区域暂无设备" and never polls', async ({ page, api }) => {
+  await installClock(page)
   await api.fault({ path: LIST, ret: 200, msg: '', data: { items: [], total: 0 } })
   await openFromHome(page, '照明', LIGHTING)
   await expect(control(page, '该区域暂无设备')).toBeVisible()
-  await page.waitForTimeout(2 * POLL_MS + 300)
+  await pauseClock(page)
+  await tick(page, 2 * POLL_MS + 300)
+  // Read once the next list is in: the empty list never started the poll.
+  await page.clock.resume()
+  await search(page, '')
   expect(await statusCommands(api)).toEqual([])
   await expect(toast(page)).toBeHidden()
 })
