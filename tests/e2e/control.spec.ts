@@ -16,7 +16,7 @@ import {
   watchBusyIndicator,
   type ChannelRow,
 } from './control-support'
-import { installClock, pauseClock, tick, tickUntilReply } from './clock'
+import { installClock, pauseClock, tick, tickUntilReply } from './timing'
 
 const LIGHTING = 'pages/control/base_control'
 const APPLIANCES = 'pages/control/dianqi_list'

@@ -2,7 +2,7 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
-import { installClock, nextReply, pauseClock, tick, tickUntilReply } from './clock'
+import { installClock, nextReply, pauseClock, tick, tickUntilReply } from './timing'
 import { expectCardsLoaded, modalBox, tabBarShown, tile, worldIds } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'

@@ -3,6 +3,7 @@
 // tabs, deletes from the rows and slow replies while tabs change.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectToast, signInAsDemo, test } from './fixtures'
+import { answered, settle } from './timing'
 import {
   answerModal,
   apiToken,
@@ -197,13 +198,15 @@ test.describe('slow replies while tabs change', () => {
     // The busy mask would stop the taps: a tap that still gets through (a toast has replaced
     // the mask, say) must not mix the lists, so the taps are sent to the tabs directly.
     await api.fault({ path: CHANNELS, delayMs: 1500, times: 1 })
+    const late = answered(page, CHANNELS, 1)
     await openHub(page, { id: room20Id, title: '研发中心' }, true)
     const tab = (title: string) => activePage(page).getByRole('tab', { name: title, exact: true })
     await tab('传感器').dispatchEvent('click')
     await tab('情景').dispatchEvent('click')
     await expect(activePage(page).locator('[data-test="scene-row"]').first()).toBeVisible()
-    // The channel page has come back by now, and was dropped.
-    await page.waitForTimeout(1600)
+    // The channel page comes back, and is dropped.
+    await late
+    await settle(page)
     await expect(channelRows(page)).toHaveCount(0)
     await expect(activePage(page).locator('[data-test="sensor-row"]')).toHaveCount(0)
     const scenes = (await api.requests('scene/list_area_page')).length
@@ -215,10 +218,13 @@ test.describe('slow replies while tabs change', () => {
     const { room20Id } = await world(request, api)
     await openHub(page, { id: room20Id, title: '研发中心' })
     await expect(channelRows(page)).toHaveCount(20)
-    for (const path of ['inf/area_inf_page', 'scene/list_area_page', 'app_area/sense_page']) await api.fault({ path, delayMs: 700, times: 1 })
+    const slow = ['inf/area_inf_page', 'scene/list_area_page', 'app_area/sense_page']
+    for (const path of slow) await api.fault({ path, delayMs: 700, times: 1 })
+    const late = Promise.all(slow.map((path) => answered(page, path, 1)))
     const tab = (title: string) => activePage(page).getByRole('tab', { name: title, exact: true })
     for (const title of ['红外设备', '情景', '传感器', '用电通道']) await tab(title).dispatchEvent('click')
-    await page.waitForTimeout(1000)
+    await late
+    await settle(page)
     await expectIdle(page)
     await expect(channelRows(page)).toHaveCount(20)
     for (const kind of ['appliance', 'scene', 'sensor']) await expect(activePage(page).locator(`[data-test="${kind}-row"]`)).toHaveCount(0)

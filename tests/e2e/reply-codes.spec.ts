@@ -27,6 +27,7 @@ import {
   type BackEnd,
   type Fault,
 } from './fixtures'
+import { answered, settle } from './timing'
 
 type Reply = Omit<Fault, 'path'>
 
@@ -84,6 +85,7 @@ test.describe('replies to token requests', () => {
     const signOuts = await countSignOuts(page)
     await api.fault({ path: TOKEN_ROUTE, ret: 401, msg: '未登录', delayMs })
     await api.clearRequests()
+    const handled = answered(page, TOKEN_ROUTE, 3)
     await page.reload()
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBe(1)
     // Two more shows while the first request waits: three requests in flight.
@@ -92,7 +94,8 @@ test.describe('replies to token requests', () => {
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBe(3)
 
     await expectSignedOut(page)
-    await page.waitForTimeout(delayMs + 500) // until every reply has been handled
+    await handled
+    await settle(page)
     expect(await signOuts()).toEqual({ clears: 1, signInPages: 1 })
     await expectSignedOut(page)
     await expect(toast(page)).toBeHidden()
