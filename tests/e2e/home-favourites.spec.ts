@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
 import { installClock, nextReply, pauseClock, tick, tickUntilReply } from './timing'
-import { expectCardsLoaded, modalBox, tabBarShown, tile, worldIds } from './home-helpers'
+import { expectCardsLoaded, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
 const polls = async (api: BackEnd) => (await api.requests(POLL)).length
@@ -14,8 +14,8 @@ async function switchTab(page: Page, text: string, route: string) {
 }
 
 test.describe('a favourite channel', () => {
-  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api, request }) => {
-    const { textStateChannelId } = await worldIds(request, api)
+  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api }) => {
+    const { textStateChannelId } = await api.world()
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '101会议室灯')
     await expect(lamp).toHaveAttribute('data-on', 'false')

@@ -18,7 +18,6 @@ import {
   rowAction,
   scrollToEnd,
   tapTab,
-  world,
   type ChannelRow,
 } from './hub-support'
 
@@ -30,7 +29,7 @@ const tapSwitch = (page: Page, title: string) => hubRow(page, 'channel', title).
 
 test.describe('the main road: from the area tab to a switched lamp', () => {
   test('a room of the area tab opens its hub, whose channels are listed 20 a page and switch after the back end did', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+    const { room20Id } = await api.world()
     await signInAsDemo(page)
     await openRoomFromAreaTab(page, '三层', '研发中心')
     await expect(activePage(page).locator('.cu-bar__content')).toHaveText('研发中心')
@@ -63,8 +62,8 @@ test.describe('the main road: from the area tab to a switched lamp', () => {
     expect((await api.requests(SWITCH)).map((r) => r.fields.s)).toEqual([wasOn ? '0' : '1', wasOn ? '1' : '0'])
   })
 
-  test('a refused switch shows the back end’s message and the switch stays as it was', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('a refused switch shows the back end’s message and the switch stays as it was', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await openHub(page, { id: room20Id, title: '研发中心' })
     await expect(channelRows(page)).toHaveCount(20)
     const title = '研发照明01'
@@ -83,8 +82,8 @@ test.describe('paging on scroll', () => {
     { room: 'room45Id' as const, pages: ['1', '2', '3'] },
     { room: 'room20Id' as const, pages: ['1', '2'] },
   ]) {
-    test(`${room}: asks for pages ${pages.join(', ')} and nothing more`, async ({ page, api, request }) => {
-      const ids = await world(request, api)
+    test(`${room}: asks for pages ${pages.join(', ')} and nothing more`, async ({ page, api }) => {
+      const ids = await api.world()
       const token = await apiToken(api)
       const id = ids[room]
       await openHub(page, { id, title: await areaTitle(api, token, id) })
@@ -100,7 +99,7 @@ test.describe('paging on scroll', () => {
 
 test.describe('channel rows show their readings', () => {
   test('single-phase, power-factor-only and locked channels, as the reply gave them', async ({ page, api, request }) => {
-    const { powerFactorChannelId, lockedChannelId, room20Id } = await world(request, api)
+    const { powerFactorChannelId, lockedChannelId, room20Id } = await api.world()
     const token = await apiToken(api)
     const replied = page.waitForResponse((r) => r.url().endsWith(CHANNELS))
     await openHub(page, { id: room20Id, title: '研发中心' })
@@ -122,7 +121,7 @@ test.describe('channel rows show their readings', () => {
   })
 
   test('a three-phase channel shows the three phase lines and no single-phase line', async ({ page, api, request }) => {
-    const { threePhaseChannelId } = await world(request, api)
+    const { threePhaseChannelId } = await api.world()
     const token = await apiToken(api)
     const channel = await findChannel(request, api, token, threePhaseChannelId)
     const title = await areaTitle(api, token, channel.area_id)
@@ -141,7 +140,7 @@ test.describe('channel rows show their readings', () => {
 })
 
 test('an area holding nothing shows each tab’s empty text', async ({ page, api, request }) => {
-  const { pagingParentId } = await world(request, api)
+  const { pagingParentId } = await api.world()
   const token = await apiToken(api)
   const space = (await pagedList<{ id: number; title: string }>(request, api, token, 'app_area/list_area_id_page', { area_id: String(pagingParentId), page: '1', per_page: '1' })).items[0]
   await openHub(page, space)
@@ -167,7 +166,7 @@ test.describe('deleting from a row reloads its tab from page 1 without it', () =
   ]
   for (const c of CASES) {
     test(`a ${c.kind}`, async ({ page, api, request }) => {
-      const { rootAreaId } = await world(request, api)
+      const { rootAreaId } = await api.world()
       const token = await apiToken(api)
       const all = await pagedList<Record<string, string | number>>(request, api, token, c.list, { area_id: String(rootAreaId), content: '', page: '1', per_page: '100' })
       const target = all.items[0]
@@ -192,8 +191,8 @@ test.describe('deleting from a row reloads its tab from page 1 without it', () =
 })
 
 test.describe('slow replies while tabs change', () => {
-  test('a channel page arriving after the user moved on is never shown on another tab', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('a channel page arriving after the user moved on is never shown on another tab', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await signInAsDemo(page)
     // The busy mask would stop the taps: a tap that still gets through (a toast has replaced
     // the mask, say) must not mix the lists, so the taps are sent to the tabs directly.
@@ -214,8 +213,8 @@ test.describe('slow replies while tabs change', () => {
     await expect(activePage(page).locator('[data-test$="-row"]:not([data-test="scene-row"])')).toHaveCount(0)
   })
 
-  test('tabs tapped in a row while every list is slow end on the last tab’s rows only', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('tabs tapped in a row while every list is slow end on the last tab’s rows only', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await openHub(page, { id: room20Id, title: '研发中心' })
     await expect(channelRows(page)).toHaveCount(20)
     const slow = ['inf/area_inf_page', 'scene/list_area_page', 'app_area/sense_page']
