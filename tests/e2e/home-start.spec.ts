@@ -3,6 +3,9 @@
 // project changes.
 import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, signIn, signInAsDemo, test } from './fixtures'
 import { HOME_SHOW_REQUESTS, emitAppEvent, expectCardsLoaded, platformSwitches } from './home-helpers'
+import { installClock, nextReply, pauseClock, tick } from './timing'
+
+const SETTINGS = 'app_setting/list'
 
 test('with empty storage the sign-in page takes the home page’s place and nothing is sent', async ({ page, api }) => {
   const sent: string[] = []
@@ -26,19 +29,26 @@ test('with empty storage the sign-in page takes the home page’s place and noth
 })
 
 test('two "rolechange" events within 2000 ms send one "app_setting/list"', async ({ page, api }) => {
+  await installClock(page)
   await platformSwitches(page)
   await signInAsDemo(page)
   await expectCardsLoaded(page)
+  await pauseClock(page)
   await api.clearRequests()
 
+  const first = nextReply(page, SETTINGS)
   await emitAppEvent(page, 'rolechange')
-  await page.waitForTimeout(300)
+  await first
+  await tick(page, 300)
   await emitAppEvent(page, 'rolechange')
-  await page.waitForTimeout(700)
-  expect(await api.requests('app_setting/list')).toHaveLength(1)
+  await tick(page, 700)
 
-  // Once the 2000 ms are over, the next one counts again.
-  await page.waitForTimeout(1200)
+  // Once the 2000 ms are over, the next one counts again; its reply is in, so the log is complete.
+  await tick(page, 1200)
+  const third = nextReply(page, SETTINGS)
   await emitAppEvent(page, 'rolechange')
-  await expect.poll(async () => (await api.requests('app_setting/list')).length).toBe(2)
+  await third
+  const sent = await api.requests(SETTINGS)
+  expect(sent.slice(0, -1)).toHaveLength(1)
+  expect(sent).toHaveLength(2)
 })

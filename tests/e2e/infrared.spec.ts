@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test } from './fixtures'
 import { FORM, HUB, answerModal, apiToken, areaTitle, hubRow, openHub, openRoomFromAreaTab, rowAction, tapTab } from './hub-support'
+import { answered, settle } from './timing'
 
 const ROOM = '201会议室'
 const KIND_LIST = 'pages/control/hongwai_control'
@@ -99,6 +100,7 @@ test.describe('adding from the hub', () => {
   test('a model list arriving for a type no longer chosen is dropped', async ({ page, api }) => {
     await openAddForm(page, api)
     await api.fault({ path: 'inf/get_brand_list', delayMs: 1200, times: 1 })
+    const bothAnswered = answered(page, 'inf/get_brand_list', 2)
     await formRow(page, 'type-row').click()
     await sheetEntry(page, '电视').click()
     await expect(heading(page)).toHaveText('新增电视设备')
@@ -106,7 +108,8 @@ test.describe('adding from the hub', () => {
     await formRow(page, 'type-row').click()
     await sheetEntry(page, '投影仪').click()
     await expect(heading(page)).toHaveText('新增投影仪设备')
-    await page.waitForTimeout(1400)
+    await bothAnswered
+    await settle(page)
     await formRow(page, 'model-row').click()
     await expect(openSheet(page).locator('.van-action-sheet__name')).toHaveText(['爱普生 CB-X50', '明基 E580', '极米 RS Pro'])
   })
