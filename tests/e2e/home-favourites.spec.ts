@@ -2,7 +2,7 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
-import { installClock, nextReply, pauseClock, tick, tickUntilReply } from './timing'
+import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
 import { expectCardsLoaded, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
@@ -42,7 +42,8 @@ test.describe('a favourite channel', () => {
     const lamp = tile(page, 'channel', '大堂主灯')
     await lamp.click()
     await expectToast(page, '设备离线')
-    await page.waitForTimeout(2500)
+    await nextReply(page, POLL)
+    await settle(page)
     await expect(lamp).toHaveAttribute('data-on', 'true')
   })
 })
@@ -116,7 +117,6 @@ test.describe('a favourite scene', () => {
     await modalBox(page).getByText('取消', { exact: true }).click()
     await expect(modalBox(page)).toBeHidden()
     await expect(tabBarShown(page)).toBeVisible()
-    await page.waitForTimeout(300)
     expect(await api.requests('scene/run')).toEqual([])
   })
 
@@ -127,7 +127,6 @@ test.describe('a favourite scene', () => {
     await page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })
     await expect(modalBox(page)).toBeHidden()
     await expect(tabBarShown(page)).toBeVisible()
-    await page.waitForTimeout(300)
     expect(await api.requests('scene/run')).toEqual([])
   })
 
