@@ -22,10 +22,12 @@ afterEach(() => {
   stack.splice(0, stack.length)
   configurePages({ loaders: {}, tabPages: new Set(), pullDownPages: new Set() })
   resetGlobal(undefined)
-  localStorage.clear()
-  sessionStorage.clear()
   clearEvents()
   vi.clearAllTimers()
   vi.useRealTimers()
+  // The demo back end's tests run without a DOM.
+  if (typeof document === 'undefined') return
+  localStorage.clear()
+  sessionStorage.clear()
   document.body.innerHTML = ''
 })
