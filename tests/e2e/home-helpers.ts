@@ -91,7 +91,13 @@ export interface LaunchRecord {
 
 /** What the app asked of the phone in this tab so far (kept across restarts). */
 export async function launchRecord(page: Page): Promise<LaunchRecord> {
-  const raw = await page.evaluate(() => sessionStorage.getItem('qs.app-launch'))
+  // A restart may replace the document while it is read: read the new one then.
+  const read = () => page.evaluate(() => sessionStorage.getItem('qs.app-launch'))
+  const raw = await read().catch(async (error: unknown) => {
+    if (!String(error).includes('Execution context was destroyed')) throw error
+    await page.waitForLoadState()
+    return read()
+  })
   return raw ? (JSON.parse(raw) as LaunchRecord) : { opened: [], launched: [], installed: [], restarts: 0 }
 }
 
