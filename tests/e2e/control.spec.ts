@@ -80,18 +80,22 @@ test.describe('lighting list', () => {
 
 test.describe('live status poll', () => {
   test('sends the ids of the shown page, with their trailing commas, and follows a wall switch', async ({ page, api }) => {
+    await installClock(page)
     const fields = await openLighting(page)
     const rows = await listed(api, page, fields)
     expect(rows.length).toBeGreaterThan(1)
-    await expect.poll(() => statusCommands(api), { timeout: 3 * POLL_MS }).toContainEqual(commandFor(rows))
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    expect(await statusCommands(api)).toContainEqual(commandFor(rows))
     expect(commandFor(rows)).toMatch(/^\{"v":"2\.0","code":0,"list":\{"channel_id":"(\d+,)+"\}\}$/)
 
     const off = rows.find((r) => String(r.current?.s) === '0')
     if (!off) throw new Error('the seeded lighting list has no channel that is off')
     await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'deng')
     await api.channelState(off.id, 1)
-    // One poll period, plus the time a reply takes.
-    await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'denged', { timeout: POLL_MS + 1000 })
+    // The next poll reports it.
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'denged')
   })
 
   test('stops after a load without rows, on hide (not restarted on show) and on unload', async ({ page, api }) => {
@@ -141,6 +145,7 @@ test.describe('live status poll', () => {
 
 test.describe('appliance list', () => {
   test('"窗帘" asks for kind 16; a tap toasts and the tile follows the next status reply', async ({ page, api }) => {
+    await installClock(page)
     const first = page.waitForRequest((req) => req.url().endsWith('/channel/list_current'))
     await openFromHome(page, '电器', APPLIANCES)
     expect(new URLSearchParams((await first).postData() ?? '').get('type')).toBe('4')
@@ -164,7 +169,9 @@ test.describe('appliance list', () => {
     await tile(page, curtain.id).click()
     await expectToast(page, '执行成功')
     expect((await api.requests('channel/switch_channel')).at(-1)?.fields).toEqual({ channel_id: String(curtain.id), s: wasOn ? '0' : '1' })
-    await expect(glyph).toHaveAttribute('data-on', wasOn ? 'false' : 'true', { timeout: POLL_MS + 1000 })
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await expect(glyph).toHaveAttribute('data-on', wasOn ? 'false' : 'true')
   })
 
   test('"返回" goes back home; an empty kind shows its empty text', async ({ page, api }) => {

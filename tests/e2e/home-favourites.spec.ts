@@ -16,6 +16,7 @@ async function switchTab(page: Page, text: string, route: string) {
 test.describe('a favourite channel', () => {
   test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api }) => {
     const { textStateChannelId } = await api.world()
+    await installClock(page)
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '101会议室灯')
     await expect(lamp).toHaveAttribute('data-on', 'false')
@@ -23,17 +24,22 @@ test.describe('a favourite channel', () => {
     await expectToast(page, '执行成功')
     const [sent] = await api.requests('channel/switch_channel')
     expect(sent.fields).toEqual({ channel_id: String(textStateChannelId), s: '1' })
-    await expect(lamp).toHaveAttribute('data-on', 'true', { timeout: 3000 })
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await expect(lamp).toHaveAttribute('data-on', 'true')
   })
 
   test('an "on" channel is switched with s 0', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '大堂主灯')
     await expect(lamp).toHaveAttribute('data-on', 'true')
     await lamp.click()
     await expectToast(page, '执行成功')
     expect((await api.requests('channel/switch_channel'))[0].fields.s).toBe('0')
-    await expect(lamp).toHaveAttribute('data-on', 'false', { timeout: 3000 })
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await expect(lamp).toHaveAttribute('data-on', 'false')
   })
 
   test('a refused switch shows the message and the card stays as the poll reports it', async ({ page, api }) => {
