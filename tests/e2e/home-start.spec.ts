@@ -14,14 +14,13 @@ test('with empty storage the sign-in page takes the home page’s place and noth
   })
   await page.goto('/')
   await expectRoute(page, ROUTES.login)
-  await page.waitForTimeout(500)
-  expect(sent).toEqual([])
-  expect(await api.requests()).toEqual([])
 
   await signIn(page, DEMO_ACCOUNT, DEMO_PASSWORD)
   await expectRoute(page, ROUTES.home)
   await expect(activePage(page).locator('[data-test="project-name"]')).toHaveText('峤澜总部办公楼')
   await expectCardsLoaded(page)
+  // Read once the sign-in has been answered: nothing was sent before it, by the page or to the back end.
+  expect(sent.slice(0, sent.findIndex((url) => url.endsWith('/app_user/login')))).toEqual([])
   const paths = (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
   expect(paths.slice(0, 2)).toEqual(['app_user/login', 'app_setting/list'])
   for (const path of HOME_SHOW_REQUESTS) expect(paths).toContain(path)
