@@ -103,6 +103,11 @@ export function $off<K extends AppEventName>(name: K, handler?: AppEventHandler<
   else bus.off(name)
 }
 
+/** Drops every listener, so one test's pages never hear the next test's events. */
+export function clearEvents(): void {
+  bus.all.clear()
+}
+
 declare module './drivers' {
   interface InjectedDrivers {
     /** Handed the emitter at start, so a browser test announces events as other pages would. */

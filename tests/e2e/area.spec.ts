@@ -1,8 +1,6 @@
 // The area tab, its area bar and the area editor against the demo back end.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
-  DEMO_ACCOUNT,
-  DEMO_PASSWORD,
   activePage,
   control,
   expect,
@@ -15,25 +13,11 @@ import {
   test,
   type BackEnd,
 } from './fixtures'
+import { apiToken, pullDown, swipeLeft } from './gestures'
 
 const AREA_TAB = 'pages/area/area'
 const EDITOR = 'pages/area/areaadd'
 const LIST = 'app_area/list_area_id_page'
-
-interface World {
-  rootAreaId: number
-  floorIds: number[]
-  pagingParentId: number
-}
-
-async function world(request: APIRequestContext, api: BackEnd): Promise<World> {
-  return (await (await request.get(`${api.url}/__test/world`)).json()) as World
-}
-
-async function apiToken(api: BackEnd): Promise<string> {
-  const reply = await api.call<{ token: { access_token: string } }>('app_user/login', { username: DEMO_ACCOUNT, password: DEMO_PASSWORD })
-  return reply.data.token.access_token
-}
 
 async function openAreaTab(page: Page): Promise<void> {
   await signInAsDemo(page)
@@ -65,37 +49,10 @@ async function confirmDrawer(page: Page, text: '确定' | '取消'): Promise<voi
   await expect(drawer(page)).toBeHidden()
 }
 
-/** A finger swiping a row to the left, as a phone sends it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const startX = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 async function rowAction(page: Page, title: string, action: '编辑' | '删除'): Promise<void> {
   const row = activePage(page).locator('[data-test="area-row"]').filter({ has: page.getByText(title, { exact: true }) })
   await swipeLeft(page, row)
   await row.getByRole('button', { name: action, exact: true }).click()
-}
-
-/** A pull at the top of the page in front, started on an element that reacts to no tap. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox()
-  if (!box) throw new Error('nothing to pull from')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + 150, { steps: 10 })
-  await page.mouse.up()
 }
 
 const listedAreas = async (api: BackEnd) => (await api.requests(LIST)).map((r) => r.fields.area_id)
@@ -115,8 +72,8 @@ test.describe('area tab list', () => {
     expect((await storedJson<{ title: string }[]>(page, 'treelist'))?.[0].title).toBe('峤澜总部大厦')
   })
 
-  test('120 sub-areas come as pages of 50, 50 and 20 that replace each other', async ({ page, api, request }) => {
-    const { pagingParentId } = await world(request, api)
+  test('120 sub-areas come as pages of 50, 50 and 20 that replace each other', async ({ page, api }) => {
+    const { pagingParentId } = await api.world()
     const token = await apiToken(api)
     const spaces = await api.call<{ items: { id: number }[] }>(`../v2_2/${LIST}`, { area_id: String(pagingParentId), page: '3', per_page: '50' }, token)
     for (const space of spaces.data.items.slice(-5)) expect((await api.call('app_area/del', { area_id: String(space.id) }, token)).ret).toBe(200)
@@ -147,8 +104,8 @@ test.describe('area tab list', () => {
     )
   })
 
-  test('a refused page keeps the page shown, and the next tap asks for the same page again', async ({ page, api, request }) => {
-    const { pagingParentId } = await world(request, api)
+  test('a refused page keeps the page shown, and the next tap asks for the same page again', async ({ page, api }) => {
+    const { pagingParentId } = await api.world()
     await openAreaTab(page)
     await pickInDrawer(page, bar(page), ['峤澜总部办公楼', '一层', '车位区'])
     await confirmDrawer(page, '确定')
@@ -175,8 +132,8 @@ test.describe('area tab list', () => {
 })
 
 test.describe('the confirmed area is app-wide', () => {
-  test('a sub-area confirmed in the bar is where the tab opens again after a reload', async ({ page, api, request }) => {
-    const { floorIds } = await world(request, api)
+  test('a sub-area confirmed in the bar is where the tab opens again after a reload', async ({ page, api }) => {
+    const { floorIds } = await api.world()
     await openAreaTab(page)
     await expect(rowTitles(page)).toHaveCount(3)
     await pickInDrawer(page, bar(page), ['峤澜总部办公楼', '二层'])
@@ -202,7 +159,6 @@ test.describe('the confirmed area is app-wide', () => {
     await expect(bar(page)).toHaveText('峤澜总部办公楼')
     await expect(rowTitles(page)).toHaveText(['一层', '二层', '三层'])
     expect(await storedJson(page, 'selectedarea')).toBeNull()
-    await page.waitForTimeout(300)
     expect(await api.requests()).toEqual([])
   })
 })
@@ -237,7 +193,6 @@ test.describe('pull-down refresh', () => {
     await api.clearRequests()
     await pullDown(page, activePage(page).locator('.area-editor__name').first())
     await expect(activePage(page).locator('[data-test="pull-indicator"]')).toHaveCount(0)
-    await page.waitForTimeout(500)
     expect(await api.requests()).toEqual([])
   })
 })

@@ -2,7 +2,10 @@
 // from the home grid or by address, the live status requests the app sent,
 // and the touch gestures the lists react to.
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, expectIdle, expectRoute, openApp, signInAsDemo, storedJson, type BackEnd } from './fixtures'
+import { activePage, expect, expectIdle, expectRoute, openApp, signInAsDemo, type BackEnd } from './fixtures'
+import { swipeLeft as swipe } from './gestures'
+
+export { appToken } from './gestures'
 
 export const STATUS_PATH = '/api/al/v1/current/slc/status'
 export const POLL_MS = 1500
@@ -12,11 +15,6 @@ export interface ChannelRow {
   title: string
   dev_type: number
   current?: { s?: number | string; i?: number | string }
-}
-
-/** The session token the app keeps after signing in. */
-export async function appToken(page: Page): Promise<string> {
-  return (await storedJson<{ access_token: string }>(page, 'utoken'))?.access_token ?? ''
 }
 
 /** Signs in on the sign-in page and opens a shortcut of the home grid. */
@@ -46,6 +44,13 @@ export async function statusCommands(api: BackEnd): Promise<string[]> {
   return (await api.requests(STATUS_PATH)).map((r) => r.fields.cmd)
 }
 
+/** How many status requests the back end logged before the last request to `endpoint`. */
+export async function statusCommandsBefore(api: BackEnd, endpoint: string): Promise<number> {
+  const log = await api.requests()
+  const last = log.map((r) => r.path.endsWith(`/${endpoint}`)).lastIndexOf(true)
+  return log.slice(0, last).filter((r) => r.path.endsWith(STATUS_PATH)).length
+}
+
 /** The `cmd` text the app sends for these rows. */
 export function commandFor(rows: readonly { id: number }[]): string {
   return JSON.stringify({ v: '2.0', code: 0, list: { channel_id: rows.map((r) => `${r.id},`).join('') } })
@@ -60,19 +65,9 @@ export async function nextListLoad(page: Page, endpoint: string, action: () => P
   return Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''))
 }
 
-/** A finger swiping a row to the left, as a phone sends it. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const startX = box.x + box.width * 0.55
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** A finger swiping a list row to the left from its middle. */
+export function swipeLeft(page: Page, row: Locator): Promise<void> {
+  return swipe(page, row, { startAt: 0.55, distance: 200 })
 }
 
 /** Records whether the busy indicator shows at any moment from now on (read with `busyWasShown`). */

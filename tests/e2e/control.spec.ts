@@ -10,10 +10,13 @@ import {
   nextListLoad,
   openFromHome,
   POLL_MS,
+  STATUS_PATH,
   statusCommands,
+  statusCommandsBefore,
   watchBusyIndicator,
   type ChannelRow,
 } from './control-support'
+import { installClock, pauseClock, tick, tickUntilReply } from './timing'
 
 const LIGHTING = 'pages/control/base_control'
 const APPLIANCES = 'pages/control/dianqi_list'
@@ -77,54 +80,72 @@ test.describe('lighting list', () => {
 
 test.describe('live status poll', () => {
   test('sends the ids of the shown page, with their trailing commas, and follows a wall switch', async ({ page, api }) => {
+    await installClock(page)
     const fields = await openLighting(page)
     const rows = await listed(api, page, fields)
     expect(rows.length).toBeGreaterThan(1)
-    await expect.poll(() => statusCommands(api), { timeout: 3 * POLL_MS }).toContainEqual(commandFor(rows))
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    expect(await statusCommands(api)).toContainEqual(commandFor(rows))
     expect(commandFor(rows)).toMatch(/^\{"v":"2\.0","code":0,"list":\{"channel_id":"(\d+,)+"\}\}$/)
 
     const off = rows.find((r) => String(r.current?.s) === '0')
     if (!off) throw new Error('the seeded lighting list has no channel that is off')
     await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'deng')
     await api.channelState(off.id, 1)
-    // One poll period, plus the time a reply takes.
-    await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'denged', { timeout: POLL_MS + 1000 })
+    // The next poll reports it.
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await expect(tile(page, off.id)).toHaveAttribute('data-picture', 'denged')
   })
 
   test('stops after a load without rows, on hide (not restarted on show) and on unload', async ({ page, api }) => {
+    await installClock(page)
     await openLighting(page)
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(0)
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
 
+    await page.clock.resume()
     await search(page, '没有这个设备')
     await expect(control(page, '该区域暂无设备')).toBeVisible()
+    await pauseClock(page)
     let sent = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
-    expect((await statusCommands(api)).length).toBe(sent)
-
+    await tick(page, 2 * POLL_MS + 300)
+    // Read once the next list is in: no status request was logged before it.
+    await page.clock.resume()
     await search(page, '')
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(sent)
+    expect(await statusCommandsBefore(api, LIST)).toBe(sent)
+
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
     await hideAndShowApp(page)
     sent = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
+    await tick(page, 2 * POLL_MS + 300)
     // A reply already on its way may still be logged; nothing is sent after the hide.
     expect((await statusCommands(api)).length).toBeLessThanOrEqual(sent + 1)
     const afterShow = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS)
-    expect((await statusCommands(api)).length).toBe(afterShow)
+    await tick(page, 2 * POLL_MS)
 
-    // The next load starts it again; leaving the page ends it.
+    // The next load starts it again (its list reply is the positive event); leaving the page ends it.
+    await page.clock.resume()
     await search(page, '')
-    await expect.poll(async () => (await statusCommands(api)).length, { timeout: 3 * POLL_MS }).toBeGreaterThan(afterShow)
+    expect(await statusCommandsBefore(api, LIST)).toBe(afterShow)
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await page.clock.resume()
     await activePage(page).locator('[data-test="cu-left"]').click()
     await expectRoute(page, HOME)
+    await pauseClock(page)
     const atLeave = (await statusCommands(api)).length
-    await page.waitForTimeout(2 * POLL_MS + 300)
+    await tick(page, 2 * POLL_MS + 300)
+    // Home's own poll answers after the ticks: the lighting list's status requests stopped before it.
+    await tickUntilReply(page, 2000, 'channel/comm_used_list')
     expect((await statusCommands(api)).length).toBeLessThanOrEqual(atLeave + 1)
   })
 })
 
 test.describe('appliance list', () => {
   test('"窗帘" asks for kind 16; a tap toasts and the tile follows the next status reply', async ({ page, api }) => {
+    await installClock(page)
     const first = page.waitForRequest((req) => req.url().endsWith('/channel/list_current'))
     await openFromHome(page, '电器', APPLIANCES)
     expect(new URLSearchParams((await first).postData() ?? '').get('type')).toBe('4')
@@ -148,7 +169,9 @@ test.describe('appliance list', () => {
     await tile(page, curtain.id).click()
     await expectToast(page, '执行成功')
     expect((await api.requests('channel/switch_channel')).at(-1)?.fields).toEqual({ channel_id: String(curtain.id), s: wasOn ? '0' : '1' })
-    await expect(glyph).toHaveAttribute('data-on', wasOn ? 'false' : 'true', { timeout: POLL_MS + 1000 })
+    await pauseClock(page)
+    await tickUntilReply(page, POLL_MS, STATUS_PATH)
+    await expect(glyph).toHaveAttribute('data-on', wasOn ? 'false' : 'true')
   })
 
   test('"返回" goes back home; an empty kind shows its empty text', async ({ page, api }) => {
@@ -190,20 +213,24 @@ test.describe('circuit list', () => {
   })
 
   test('reloads every 5000 ms without the busy indicator; choosing the same area reloads nothing', async ({ page, api }) => {
+    await installClock(page)
     await openFromHome(page, '通电回路', CIRCUITS)
     await expect(activePage(page).locator('[data-test="circuit-row"]').first()).toBeVisible()
     await watchBusyIndicator(page)
     const loads = async () => (await api.requests(LIST)).length
+    await pauseClock(page)
     const before = await loads()
-    await page.waitForTimeout(10_300)
+    await tickUntilReply(page, 5000, LIST)
+    await tickUntilReply(page, 5000, LIST)
+    await tick(page, 300)
     expect(await loads()).toBe(before + 2)
     expect(await busyWasShown(page)).toBe(false)
     const last = (await api.requests(LIST)).at(-1)
     expect(last?.fields).toMatchObject({ type: '0', page: '1', per_page: '50', title: '' })
 
     // The same area confirmed again in the drawer, just after a timed reload.
-    await page.waitForResponse((res) => res.url().endsWith(`/${LIST}`))
     const counted = await loads()
+    await page.clock.resume()
     const bar = activePage(page).locator('[data-test="area-tree-title"]')
     const title = (await bar.textContent()) ?? ''
     await bar.click()
@@ -211,8 +238,10 @@ test.describe('circuit list', () => {
     await drawer.getByRole('radio', { name: title, exact: true }).click()
     await drawer.getByRole('button', { name: '确定', exact: true }).click()
     await expect(drawer).toBeHidden()
-    await page.waitForTimeout(800)
-    expect(await loads()).toBe(counted)
+    // The next timed reload is the first load after the choice.
+    await pauseClock(page)
+    await tickUntilReply(page, 5000, LIST)
+    expect(await loads()).toBe(counted + 1)
   })
 
   test('an area without circuits shows its empty text', async ({ page, api }) => {
@@ -223,10 +252,15 @@ test.describe('circuit list', () => {
 })
 
 test('the lighting list of an empty area shows "该区域暂无设备" and never polls', async ({ page, api }) => {
+  await installClock(page)
   await api.fault({ path: LIST, ret: 200, msg: '', data: { items: [], total: 0 } })
   await openFromHome(page, '照明', LIGHTING)
   await expect(control(page, '该区域暂无设备')).toBeVisible()
-  await page.waitForTimeout(2 * POLL_MS + 300)
+  await pauseClock(page)
+  await tick(page, 2 * POLL_MS + 300)
+  // Read once the next list is in: the empty list never started the poll.
+  await page.clock.resume()
+  await search(page, '')
   expect(await statusCommands(api)).toEqual([])
   await expect(toast(page)).toBeHidden()
 })

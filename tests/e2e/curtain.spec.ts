@@ -26,7 +26,7 @@ async function rowAction(page: Page, title: string, action: '编辑' | '删除')
 /** The demo account is staff on the second project, which has Dooya curtains only. */
 async function switchToDooyaProject(page: Page, api: BackEnd): Promise<void> {
   const token = await appToken(page)
-  const world = (await (await page.request.get(`${api.url}/__test/world`)).json()) as { secondProjectId: number }
+  const world = await api.world()
   const roles = await api.call<{ id: number; union: { id: number } }[]>('app_user/role', {}, token)
   const role = roles.data.find((r) => r.union.id === world.secondProjectId)
   if (!role) throw new Error('the demo account has no role in the second project')

@@ -2,6 +2,7 @@
 // after another against it, each from a freshly reset state), and helpers that
 // speak its test-control endpoints.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { WorldFixtures } from '../../server/world/types'
 import { startDemoServer, type DemoServer } from './demo-server.mjs'
 
 export { expect }
@@ -51,6 +52,9 @@ export interface LoggedRequest {
   authorization: string | null
 }
 
+/** The ids of the demo's seeded test world, as its back end types them. */
+export type World = WorldFixtures
+
 export interface Envelope<T = unknown> {
   ret: number | string
   msg: string
@@ -73,6 +77,8 @@ export interface BackEnd {
   liveStatusUrl: string
   /** Switches a channel behind the app's back, as a wall switch would. */
   channelState(channelId: number | string, s: 0 | 1): Promise<void>
+  /** The ids of the seeded test world. */
+  world(): Promise<World>
 }
 
 async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<T> {
@@ -113,6 +119,9 @@ function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string)
     },
     async channelState(channelId, s) {
       await json(await request.post(`${url}/__test/channel-state`, { data: { channel_id: channelId, s } }), 'POST /__test/channel-state')
+    },
+    async world() {
+      return json<World>(await request.get(`${url}/__test/world`), 'GET /__test/world')
     },
   }
 }

@@ -61,7 +61,7 @@ test('declining the install sends nothing to the distribution service', async ({
   await signInAsDemo(page)
   await openCameras(page)
   await modalBox(page).getByText('取消', { exact: true }).click()
-  await page.waitForTimeout(300)
+  await expect(modalBox(page)).toBeHidden()
   expect(await api.requests(DISTRIBUTION_PATH)).toEqual([])
   await expect(overlay(page)).toHaveCount(0)
 })

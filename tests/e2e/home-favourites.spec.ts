@@ -2,7 +2,8 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
-import { expectCardsLoaded, modalBox, tabBarShown, tile, worldIds } from './home-helpers'
+import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
+import { expectCardsLoaded, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
 const polls = async (api: BackEnd) => (await api.requests(POLL)).length
@@ -13,8 +14,9 @@ async function switchTab(page: Page, text: string, route: string) {
 }
 
 test.describe('a favourite channel', () => {
-  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api, request }) => {
-    const { textStateChannelId } = await worldIds(request, api)
+  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api }) => {
+    const { textStateChannelId } = await api.world()
+    await installClock(page)
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '101会议室灯')
     await expect(lamp).toHaveAttribute('data-on', 'false')
@@ -22,17 +24,22 @@ test.describe('a favourite channel', () => {
     await expectToast(page, '执行成功')
     const [sent] = await api.requests('channel/switch_channel')
     expect(sent.fields).toEqual({ channel_id: String(textStateChannelId), s: '1' })
-    await expect(lamp).toHaveAttribute('data-on', 'true', { timeout: 3000 })
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await expect(lamp).toHaveAttribute('data-on', 'true')
   })
 
   test('an "on" channel is switched with s 0', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     const lamp = tile(page, 'channel', '大堂主灯')
     await expect(lamp).toHaveAttribute('data-on', 'true')
     await lamp.click()
     await expectToast(page, '执行成功')
     expect((await api.requests('channel/switch_channel'))[0].fields.s).toBe('0')
-    await expect(lamp).toHaveAttribute('data-on', 'false', { timeout: 3000 })
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await expect(lamp).toHaveAttribute('data-on', 'false')
   })
 
   test('a refused switch shows the message and the card stays as the poll reports it', async ({ page, api }) => {
@@ -41,44 +48,67 @@ test.describe('a favourite channel', () => {
     const lamp = tile(page, 'channel', '大堂主灯')
     await lamp.click()
     await expectToast(page, '设备离线')
-    await page.waitForTimeout(2500)
+    await nextReply(page, POLL)
+    await settle(page)
     await expect(lamp).toHaveAttribute('data-on', 'true')
   })
 })
 
 test.describe('the channel poll', () => {
   test('runs every 2000 ms while home is shown, not while another tab is in front, and again on return', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     await expectCardsLoaded(page)
+    await pauseClock(page)
     await api.clearRequests()
-    await page.waitForTimeout(4300)
+    await tickUntilReply(page, 2000, POLL)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     expect(await polls(api)).toBe(2)
 
+    await page.clock.resume()
     await switchTab(page, '区域', 'pages/area/area')
+    await pauseClock(page)
     await api.clearRequests()
-    await page.waitForTimeout(4500)
-    expect(await polls(api)).toBe(0)
-
+    await tick(page, 4500)
+    // Back home: the show's own request is the first poll the log holds.
+    await page.clock.resume()
+    const shown = nextReply(page, POLL)
     await switchTab(page, '首页', 'pages/index/index')
-    await page.waitForTimeout(2300)
+    await shown
+    await pauseClock(page)
+    expect(await polls(api)).toBe(1)
+
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     // The show's own request, then one tick.
     expect(await polls(api)).toBe(2)
   })
 
   test('stops after an empty list, and starts again at the next show', async ({ page, api }) => {
+    await installClock(page)
     await signInAsDemo(page)
     await expectCardsLoaded(page)
     await api.fault({ path: POLL, ret: 200, msg: '', data: [] })
-    await page.waitForTimeout(2300)
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     await api.clearRequests()
-    await page.waitForTimeout(4500)
-    expect(await polls(api)).toBe(0)
+    await tick(page, 4500)
     await expect(activePage(page).locator('[data-test="favourite-channels"]')).toContainText('请点击右上角编辑添加常用设备')
 
     await api.clearFaults()
+    await page.clock.resume()
     await switchTab(page, '区域', 'pages/area/area')
+    const shown = nextReply(page, POLL)
     await switchTab(page, '首页', 'pages/index/index')
-    await page.waitForTimeout(4300)
+    await shown
+    // Nothing was polled while the list was empty: the show's request is the first.
+    expect(await polls(api)).toBe(1)
+    await pauseClock(page)
+    await tickUntilReply(page, 2000, POLL)
+    await tickUntilReply(page, 2000, POLL)
+    await tick(page, 300)
     expect(await polls(api)).toBe(3)
   })
 })
@@ -93,7 +123,6 @@ test.describe('a favourite scene', () => {
     await modalBox(page).getByText('取消', { exact: true }).click()
     await expect(modalBox(page)).toBeHidden()
     await expect(tabBarShown(page)).toBeVisible()
-    await page.waitForTimeout(300)
     expect(await api.requests('scene/run')).toEqual([])
   })
 
@@ -104,7 +133,6 @@ test.describe('a favourite scene', () => {
     await page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })
     await expect(modalBox(page)).toBeHidden()
     await expect(tabBarShown(page)).toBeVisible()
-    await page.waitForTimeout(300)
     expect(await api.requests('scene/run')).toEqual([])
   })
 

@@ -2,7 +2,9 @@
 // the platform switches a test injects before the app starts, and readers of
 // what the app asked of the phone.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { activePage, expect, type BackEnd } from './fixtures'
+import { activePage, expect, type BackEnd, type World } from './fixtures'
+
+export { modalBox } from './gestures'
 
 export const HOME_SHOW_REQUESTS = [
   'scene/comm_used_list',
@@ -15,13 +17,11 @@ export const HOME_SHOW_REQUESTS = [
 export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
 export const DISTRIBUTION_PATH = '/apiv2/app/check'
 
-export interface WorldIds {
-  textStateChannelId: number
-  emptyIconSceneId: number
-}
+export type WorldIds = World
 
-export async function worldIds(request: APIRequestContext, api: BackEnd): Promise<WorldIds> {
-  return (await (await request.get(`${api.url}/__test/world`)).json()) as WorldIds
+/** The seeded ids (kept for the specs that ask through the request context). */
+export function worldIds(_request: APIRequestContext, api: BackEnd): Promise<World> {
+  return api.world()
 }
 
 export interface PackageInfo {
@@ -91,13 +91,18 @@ export interface LaunchRecord {
 
 /** What the app asked of the phone in this tab so far (kept across restarts). */
 export async function launchRecord(page: Page): Promise<LaunchRecord> {
-  const raw = await page.evaluate(() => sessionStorage.getItem('qs.app-launch'))
+  // A restart may replace the document while it is read: read the new one then.
+  const read = () => page.evaluate(() => sessionStorage.getItem('qs.app-launch'))
+  const raw = await read().catch(async (error: unknown) => {
+    if (!String(error).includes('Execution context was destroyed')) throw error
+    await page.waitForLoadState()
+    return read()
+  })
   return raw ? (JSON.parse(raw) as LaunchRecord) : { opened: [], launched: [], installed: [], restarts: 0 }
 }
 
 export const home = (page: Page): Locator => activePage(page).locator('[data-test="home"]')
 export const gridEntries = (page: Page): Locator => activePage(page).locator('[data-test="grid-entry"]')
-export const modalBox = (page: Page): Locator => page.locator('[data-test="modal"]')
 export const tabBarShown = (page: Page): Locator => page.locator('nav.tab-bar')
 
 export async function expectCardsLoaded(page: Page): Promise<void> {

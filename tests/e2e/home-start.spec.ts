@@ -3,6 +3,9 @@
 // project changes.
 import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, signIn, signInAsDemo, test } from './fixtures'
 import { HOME_SHOW_REQUESTS, emitAppEvent, expectCardsLoaded, platformSwitches } from './home-helpers'
+import { installClock, nextReply, pauseClock, tick } from './timing'
+
+const SETTINGS = 'app_setting/list'
 
 test('with empty storage the sign-in page takes the home page’s place and nothing is sent', async ({ page, api }) => {
   const sent: string[] = []
@@ -11,14 +14,13 @@ test('with empty storage the sign-in page takes the home page’s place and noth
   })
   await page.goto('/')
   await expectRoute(page, ROUTES.login)
-  await page.waitForTimeout(500)
-  expect(sent).toEqual([])
-  expect(await api.requests()).toEqual([])
 
   await signIn(page, DEMO_ACCOUNT, DEMO_PASSWORD)
   await expectRoute(page, ROUTES.home)
   await expect(activePage(page).locator('[data-test="project-name"]')).toHaveText('峤澜总部办公楼')
   await expectCardsLoaded(page)
+  // Read once the sign-in has been answered: nothing was sent before it, by the page or to the back end.
+  expect(sent.slice(0, sent.findIndex((url) => url.endsWith('/app_user/login')))).toEqual([])
   const paths = (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
   expect(paths.slice(0, 2)).toEqual(['app_user/login', 'app_setting/list'])
   for (const path of HOME_SHOW_REQUESTS) expect(paths).toContain(path)
@@ -26,19 +28,26 @@ test('with empty storage the sign-in page takes the home page’s place and noth
 })
 
 test('two "rolechange" events within 2000 ms send one "app_setting/list"', async ({ page, api }) => {
+  await installClock(page)
   await platformSwitches(page)
   await signInAsDemo(page)
   await expectCardsLoaded(page)
+  await pauseClock(page)
   await api.clearRequests()
 
+  const first = nextReply(page, SETTINGS)
   await emitAppEvent(page, 'rolechange')
-  await page.waitForTimeout(300)
+  await first
+  await tick(page, 300)
   await emitAppEvent(page, 'rolechange')
-  await page.waitForTimeout(700)
-  expect(await api.requests('app_setting/list')).toHaveLength(1)
+  await tick(page, 700)
 
-  // Once the 2000 ms are over, the next one counts again.
-  await page.waitForTimeout(1200)
+  // Once the 2000 ms are over, the next one counts again; its reply is in, so the log is complete.
+  await tick(page, 1200)
+  const third = nextReply(page, SETTINGS)
   await emitAppEvent(page, 'rolechange')
-  await expect.poll(async () => (await api.requests('app_setting/list')).length).toBe(2)
+  await third
+  const sent = await api.requests(SETTINGS)
+  expect(sent.slice(0, -1)).toHaveLength(1)
+  expect(sent).toHaveLength(2)
 })

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, expectToast, signIn, signInAsDemo, test } from './fixtures'
 import { UPDATE_PATH, expectCardsLoaded, launchRecord, modalBox, platformSwitches, tabBarShown, updateService } from './home-helpers'
+import { settle } from './timing'
 
 const dialog = (page: Page) => activePage(page).locator('[data-test="upgrade-dialog"]')
 const progress = (page: Page) => activePage(page).locator('[data-test="upgrade-progress"]')
@@ -18,7 +19,7 @@ async function signInOn(page: Page, search: string) {
 /** Waits until the update service has answered the home page. */
 async function updateAnswered(page: Page) {
   await page.waitForResponse((r) => r.url().endsWith(UPDATE_PATH))
-  await page.waitForTimeout(300)
+  await settle(page)
 }
 
 test('version code 146: "发现新版本" with its notes; "马上升级" shows the rising percentage, installs and restarts', async ({ page, api, request }) => {

@@ -2,33 +2,19 @@
 // seeded ids, the demo account's token, opening the hub, its lists and rows,
 // and the gestures a phone sends (swipe, scroll to the end).
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { DEMO_ACCOUNT, DEMO_PASSWORD, activePage, expect, expectIdle, expectRoute, openApp, signInAsDemo, type BackEnd } from './fixtures'
+import { activePage, expect, expectIdle, expectRoute, openApp, signInAsDemo, type BackEnd, type World } from './fixtures'
+import { swipeLeft } from './gestures'
+
+export { answerModal, apiToken, modalBox, swipeLeft } from './gestures'
 
 export const HUB = 'pages/area/area_details'
 export const FORM = 'pages/control/addhw'
 
-export interface World {
-  rootAreaId: number
-  floorIds: number[]
-  room45Id: number
-  room20Id: number
-  pagingParentId: number
-  threePhaseChannelId: number
-  powerFactorChannelId: number
-  lockedChannelId: number
-  airConditionerId: number
-  tvId: number
-  emptyIconSceneId: number
-  linkedMeterId: number
-}
+export type { World } from './fixtures'
 
-export async function world(request: APIRequestContext, api: BackEnd): Promise<World> {
-  return (await (await request.get(`${api.url}/__test/world`)).json()) as World
-}
-
-export async function apiToken(api: BackEnd): Promise<string> {
-  const reply = await api.call<{ token: { access_token: string } }>('app_user/login', { username: DEMO_ACCOUNT, password: DEMO_PASSWORD })
-  return reply.data.token.access_token
+/** The seeded ids (kept for the specs that ask through the request context). */
+export function world(_request: APIRequestContext, api: BackEnd): Promise<World> {
+  return api.world()
 }
 
 /** Calls a paged list under the base the app sends it on ("/api/v2_2/" for most). */
@@ -120,32 +106,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await expectIdle(page)
 }
 
-/** A finger swiping a row to the left. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded()
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const startX = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 export async function rowAction(page: Page, row: Locator, action: '编辑' | '删除'): Promise<void> {
   await swipeLeft(page, row)
   await row.getByRole('button', { name: action, exact: true }).click()
-}
-
-export function modalBox(page: Page): Locator {
-  return page.locator('[data-test="modal"]')
-}
-
-export async function answerModal(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
-  await expect(modalBox(page).locator('.modal__content')).toHaveText(text)
-  await modalBox(page).getByRole('button', { name: button, exact: true }).click()
 }

@@ -3,6 +3,7 @@
 // tabs, deletes from the rows and slow replies while tabs change.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectToast, signInAsDemo, test } from './fixtures'
+import { answered, settle } from './timing'
 import {
   answerModal,
   apiToken,
@@ -17,7 +18,6 @@ import {
   rowAction,
   scrollToEnd,
   tapTab,
-  world,
   type ChannelRow,
 } from './hub-support'
 
@@ -29,7 +29,7 @@ const tapSwitch = (page: Page, title: string) => hubRow(page, 'channel', title).
 
 test.describe('the main road: from the area tab to a switched lamp', () => {
   test('a room of the area tab opens its hub, whose channels are listed 20 a page and switch after the back end did', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+    const { room20Id } = await api.world()
     await signInAsDemo(page)
     await openRoomFromAreaTab(page, '三层', '研发中心')
     await expect(activePage(page).locator('.cu-bar__content')).toHaveText('研发中心')
@@ -62,8 +62,8 @@ test.describe('the main road: from the area tab to a switched lamp', () => {
     expect((await api.requests(SWITCH)).map((r) => r.fields.s)).toEqual([wasOn ? '0' : '1', wasOn ? '1' : '0'])
   })
 
-  test('a refused switch shows the back end’s message and the switch stays as it was', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('a refused switch shows the back end’s message and the switch stays as it was', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await openHub(page, { id: room20Id, title: '研发中心' })
     await expect(channelRows(page)).toHaveCount(20)
     const title = '研发照明01'
@@ -82,8 +82,8 @@ test.describe('paging on scroll', () => {
     { room: 'room45Id' as const, pages: ['1', '2', '3'] },
     { room: 'room20Id' as const, pages: ['1', '2'] },
   ]) {
-    test(`${room}: asks for pages ${pages.join(', ')} and nothing more`, async ({ page, api, request }) => {
-      const ids = await world(request, api)
+    test(`${room}: asks for pages ${pages.join(', ')} and nothing more`, async ({ page, api }) => {
+      const ids = await api.world()
       const token = await apiToken(api)
       const id = ids[room]
       await openHub(page, { id, title: await areaTitle(api, token, id) })
@@ -99,7 +99,7 @@ test.describe('paging on scroll', () => {
 
 test.describe('channel rows show their readings', () => {
   test('single-phase, power-factor-only and locked channels, as the reply gave them', async ({ page, api, request }) => {
-    const { powerFactorChannelId, lockedChannelId, room20Id } = await world(request, api)
+    const { powerFactorChannelId, lockedChannelId, room20Id } = await api.world()
     const token = await apiToken(api)
     const replied = page.waitForResponse((r) => r.url().endsWith(CHANNELS))
     await openHub(page, { id: room20Id, title: '研发中心' })
@@ -121,7 +121,7 @@ test.describe('channel rows show their readings', () => {
   })
 
   test('a three-phase channel shows the three phase lines and no single-phase line', async ({ page, api, request }) => {
-    const { threePhaseChannelId } = await world(request, api)
+    const { threePhaseChannelId } = await api.world()
     const token = await apiToken(api)
     const channel = await findChannel(request, api, token, threePhaseChannelId)
     const title = await areaTitle(api, token, channel.area_id)
@@ -140,7 +140,7 @@ test.describe('channel rows show their readings', () => {
 })
 
 test('an area holding nothing shows each tab’s empty text', async ({ page, api, request }) => {
-  const { pagingParentId } = await world(request, api)
+  const { pagingParentId } = await api.world()
   const token = await apiToken(api)
   const space = (await pagedList<{ id: number; title: string }>(request, api, token, 'app_area/list_area_id_page', { area_id: String(pagingParentId), page: '1', per_page: '1' })).items[0]
   await openHub(page, space)
@@ -166,7 +166,7 @@ test.describe('deleting from a row reloads its tab from page 1 without it', () =
   ]
   for (const c of CASES) {
     test(`a ${c.kind}`, async ({ page, api, request }) => {
-      const { rootAreaId } = await world(request, api)
+      const { rootAreaId } = await api.world()
       const token = await apiToken(api)
       const all = await pagedList<Record<string, string | number>>(request, api, token, c.list, { area_id: String(rootAreaId), content: '', page: '1', per_page: '100' })
       const target = all.items[0]
@@ -191,19 +191,21 @@ test.describe('deleting from a row reloads its tab from page 1 without it', () =
 })
 
 test.describe('slow replies while tabs change', () => {
-  test('a channel page arriving after the user moved on is never shown on another tab', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('a channel page arriving after the user moved on is never shown on another tab', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await signInAsDemo(page)
     // The busy mask would stop the taps: a tap that still gets through (a toast has replaced
     // the mask, say) must not mix the lists, so the taps are sent to the tabs directly.
     await api.fault({ path: CHANNELS, delayMs: 1500, times: 1 })
+    const late = answered(page, CHANNELS, 1)
     await openHub(page, { id: room20Id, title: '研发中心' }, true)
     const tab = (title: string) => activePage(page).getByRole('tab', { name: title, exact: true })
     await tab('传感器').dispatchEvent('click')
     await tab('情景').dispatchEvent('click')
     await expect(activePage(page).locator('[data-test="scene-row"]').first()).toBeVisible()
-    // The channel page has come back by now, and was dropped.
-    await page.waitForTimeout(1600)
+    // The channel page comes back, and is dropped.
+    await late
+    await settle(page)
     await expect(channelRows(page)).toHaveCount(0)
     await expect(activePage(page).locator('[data-test="sensor-row"]')).toHaveCount(0)
     const scenes = (await api.requests('scene/list_area_page')).length
@@ -211,14 +213,17 @@ test.describe('slow replies while tabs change', () => {
     await expect(activePage(page).locator('[data-test$="-row"]:not([data-test="scene-row"])')).toHaveCount(0)
   })
 
-  test('tabs tapped in a row while every list is slow end on the last tab’s rows only', async ({ page, api, request }) => {
-    const { room20Id } = await world(request, api)
+  test('tabs tapped in a row while every list is slow end on the last tab’s rows only', async ({ page, api }) => {
+    const { room20Id } = await api.world()
     await openHub(page, { id: room20Id, title: '研发中心' })
     await expect(channelRows(page)).toHaveCount(20)
-    for (const path of ['inf/area_inf_page', 'scene/list_area_page', 'app_area/sense_page']) await api.fault({ path, delayMs: 700, times: 1 })
+    const slow = ['inf/area_inf_page', 'scene/list_area_page', 'app_area/sense_page']
+    for (const path of slow) await api.fault({ path, delayMs: 700, times: 1 })
+    const late = Promise.all(slow.map((path) => answered(page, path, 1)))
     const tab = (title: string) => activePage(page).getByRole('tab', { name: title, exact: true })
     for (const title of ['红外设备', '情景', '传感器', '用电通道']) await tab(title).dispatchEvent('click')
-    await page.waitForTimeout(1000)
+    await late
+    await settle(page)
     await expectIdle(page)
     await expect(channelRows(page)).toHaveCount(20)
     for (const kind of ['appliance', 'scene', 'sensor']) await expect(activePage(page).locator(`[data-test="${kind}-row"]`)).toHaveCount(0)

@@ -2,14 +2,15 @@
 // infrared tab, edited and deleted from its rows, and listed per kind.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test } from './fixtures'
-import { FORM, HUB, answerModal, apiToken, areaTitle, hubRow, openHub, openRoomFromAreaTab, rowAction, tapTab, world } from './hub-support'
+import { FORM, HUB, answerModal, apiToken, areaTitle, hubRow, openHub, openRoomFromAreaTab, rowAction, tapTab } from './hub-support'
+import { answered, settle } from './timing'
 
 const ROOM = '201会议室'
 const KIND_LIST = 'pages/control/hongwai_control'
 
 async function roomOfTv(page: Page, api: Parameters<typeof apiToken>[0]) {
   const token = await apiToken(api)
-  const tv = (await api.call<{ area_id: number }>('inf/get', { inf_id: String((await world(page.request, api)).tvId) }, token)).data
+  const tv = (await api.call<{ area_id: number }>('inf/get', { inf_id: String((await api.world()).tvId) }, token)).data
   return { id: tv.area_id, title: await areaTitle(api, token, tv.area_id) }
 }
 
@@ -99,6 +100,7 @@ test.describe('adding from the hub', () => {
   test('a model list arriving for a type no longer chosen is dropped', async ({ page, api }) => {
     await openAddForm(page, api)
     await api.fault({ path: 'inf/get_brand_list', delayMs: 1200, times: 1 })
+    const bothAnswered = answered(page, 'inf/get_brand_list', 2)
     await formRow(page, 'type-row').click()
     await sheetEntry(page, '电视').click()
     await expect(heading(page)).toHaveText('新增电视设备')
@@ -106,7 +108,8 @@ test.describe('adding from the hub', () => {
     await formRow(page, 'type-row').click()
     await sheetEntry(page, '投影仪').click()
     await expect(heading(page)).toHaveText('新增投影仪设备')
-    await page.waitForTimeout(1400)
+    await bothAnswered
+    await settle(page)
     await formRow(page, 'model-row').click()
     await expect(openSheet(page).locator('.van-action-sheet__name')).toHaveText(['爱普生 CB-X50', '明基 E580', '极米 RS Pro'])
   })
@@ -127,7 +130,7 @@ test.describe('from an appliance row', () => {
     await submit(page)
     await expectToast(page, '操作成功')
     const [edit] = await api.requests('inf/edit')
-    expect(edit.fields).toMatchObject({ type: '2', inf_id: String((await world(page.request, api)).tvId) })
+    expect(edit.fields).toMatchObject({ type: '2', inf_id: String((await api.world()).tvId) })
   })
 
   test('"删除" asks, deletes, and reloads the tab only once the back end has deleted', async ({ page, api }) => {
@@ -172,7 +175,7 @@ test('an open list of the kind reloads when an appliance is saved', async ({ pag
   const before = await tiles.count()
 
   const token = await apiToken(api)
-  const tv = (await api.call<{ area_id: number; sensor: { id: number } }>('inf/get', { inf_id: String((await world(page.request, api)).tvId) }, token)).data
+  const tv = (await api.call<{ area_id: number; sensor: { id: number } }>('inf/get', { inf_id: String((await api.world()).tvId) }, token)).data
   const models = (await api.call<{ id: number }[]>('inf/get_brand_list', { type: '2' }, token)).data
   const added = await api.call('inf/add', { title: '接待室电视', channel_id: '0', sense_id: String(tv.sensor.id), infrared_id: String(models[0].id), type: '2', area_id: String(tv.area_id) }, token)
   expect(added.ret).toBe(200)

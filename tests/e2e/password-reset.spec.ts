@@ -15,11 +15,13 @@ import {
   test,
 } from './fixtures'
 import { maskSecret } from '../../server/request-log'
+import { installClock, pauseClock, tick } from './timing'
 
 test.describe('password reset', () => {
   test('a code from the back end sets a new password; the old one stops working', async ({ page, api }) => {
     const newPassword = 'reset_pass9'
 
+    await installClock(page)
     await openApp(page, ROUTES.login)
     await control(page, '忘记密码').click()
     await expectRoute(page, ROUTES.forget)
@@ -38,12 +40,15 @@ test.describe('password reset', () => {
     await field(page, '请设置新密码').fill(newPassword)
     await control(page, '提交').click()
     await expectToast(page, '修改成功')
+    await pauseClock(page)
     expect((await api.requests('password/reset')).map((r) => r.fields)).toEqual([
       { mobile: DEMO_ACCOUNT, mobile_code: code, password: maskSecret(newPassword) },
     ])
     // Back to the sign-in page 2 s later, not at once.
-    await page.waitForTimeout(1200)
+    await tick(page, 1200)
     expect(await currentRoute(page)).toBe(ROUTES.forget)
+    await tick(page, 800)
+    await page.clock.resume()
     await expectRoute(page, ROUTES.login)
 
     const refused = await signInReply(api, DEMO_ACCOUNT, DEMO_PASSWORD)

@@ -109,10 +109,7 @@ export function replyTo(page: Page, path: string, match: Record<string, string>)
   })
 }
 
-/** Lets the page run what a reply just started, and render it. */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
-}
+export { settle } from './timing'
 
 export interface ListedRow {
   id: number

@@ -27,6 +27,7 @@ import {
   type BackEnd,
   type Fault,
 } from './fixtures'
+import { answered, installClock, pauseClock, settle, tick } from './timing'
 
 type Reply = Omit<Fault, 'path'>
 
@@ -84,6 +85,7 @@ test.describe('replies to token requests', () => {
     const signOuts = await countSignOuts(page)
     await api.fault({ path: TOKEN_ROUTE, ret: 401, msg: '未登录', delayMs })
     await api.clearRequests()
+    const handled = answered(page, TOKEN_ROUTE, 3)
     await page.reload()
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBe(1)
     // Two more shows while the first request waits: three requests in flight.
@@ -92,7 +94,8 @@ test.describe('replies to token requests', () => {
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBe(3)
 
     await expectSignedOut(page)
-    await page.waitForTimeout(delayMs + 500) // until every reply has been handled
+    await handled
+    await settle(page)
     expect(await signOuts()).toEqual({ clears: 1, signInPages: 1 })
     await expectSignedOut(page)
     await expect(toast(page)).toBeHidden()
@@ -105,7 +108,7 @@ test.describe('replies to token requests', () => {
       const token = (await storedJson<{ access_token: string }>(page, 'utoken'))?.access_token ?? ''
       const real = await api.call(TOKEN_ROUTE, {}, token)
       await replyToHomeRequest(page, api, { ret, msg: '不应显示', data: real.data })
-      await page.waitForTimeout(300)
+      await settle(page)
       await expect(toast(page)).toBeHidden()
       await expectSignedIn(page)
       await expectUsable(page)
@@ -132,16 +135,19 @@ test.describe('replies to token requests', () => {
   }
 
   test('4004 on the first page of the stack shows msg and stays', async ({ page, api }) => {
+    await installClock(page)
     await replyToHomeRequest(page, api, { ret: 4004, msg: '数据不存在' })
     await expectToast(page, '数据不存在')
-    await page.waitForTimeout(1300)
+    await pauseClock(page)
+    await tick(page, 1300)
+    await page.clock.resume()
     await expectSignedIn(page)
     await expectUsable(page)
   })
 
   test('a dead connection on a request without the busy indicator shows nothing', async ({ page, api }) => {
     await replyToHomeRequest(page, api, { drop: true })
-    await page.waitForTimeout(300)
+    await settle(page)
     await expect(toast(page)).toBeHidden()
     await expectSignedIn(page)
     await expectUsable(page)
@@ -153,6 +159,7 @@ test.describe('replies to token requests of a pushed page', () => {
   // sign-in page, registration page, then registration replaced by sign-in.
   test('4004 shows msg and goes back one page 1000 ms later', async ({ page, api }) => {
     const mobile = '13966667777'
+    await installClock(page)
     await registerThroughPage(page, api, mobile, 'back_pass1')
     await scanResults(page, ['a-share-code-of-more-than-twenty-characters'])
     await signIn(page, mobile, 'back_pass1')
@@ -162,8 +169,11 @@ test.describe('replies to token requests of a pushed page', () => {
     await control(page, '加入项目').click()
     await page.locator('[data-test="modal"]').getByText('确定', { exact: true }).click()
     await expectToast(page, '分享已失效')
-    await page.waitForTimeout(600)
+    await pauseClock(page)
+    await tick(page, 600)
     expect(await currentRoute(page)).toBe(ROUTES.landing)
+    await tick(page, 400)
+    await page.clock.resume()
     await expectRoute(page, ROUTES.login)
     await expectUsable(page)
   })

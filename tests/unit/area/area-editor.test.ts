@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import AreaEditor from '@/pages/area/areaadd.vue'
 import { $off, $on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
-import { fakeBackend, flushPromises, heldReply, resetBackend, resetOverlay, toastText } from '../components/harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, mountPage, toastText } from '../support/page'
 import { signIn, TREE } from './fixtures'
-import { mountAreaPage } from './mount-page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -39,8 +39,8 @@ async function pickType(w: VueWrapper, name: string) {
 
 let mounted: VueWrapper | null = null
 async function openEditor(query = {}, replies: Parameters<typeof fakeBackend>[0] = {}) {
-  const backend = fakeBackend({ 'app_area/type': TYPES, ...replies })
-  const { wrapper } = mountAreaPage(AreaEditor, ROUTE, query)
+  const backend = fakeBackend({ 'v2_1/app_area/type': TYPES, ...replies })
+  const { wrapper } = mountPage(AreaEditor, ROUTE, query)
   mounted = wrapper
   await flushPromises()
   return { backend, wrapper }
@@ -48,7 +48,6 @@ async function openEditor(query = {}, replies: Parameters<typeof fakeBackend>[0]
 
 beforeEach(() => {
   localStorage.clear()
-  resetOverlay()
   signIn()
   setStorageSync('treelist', TREE)
   vi.mocked(navigateBack).mockClear()
@@ -56,7 +55,6 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount()
   mounted = null
-  resetBackend()
   $off('rolechange')
   $off('updateallarea')
   document.body.innerHTML = ''
@@ -82,7 +80,7 @@ describe('area editor checks on "提交"', () => {
   })
 
   it('without a type of id 1 the type stays unchosen and stops the save before the floor area', async () => {
-    const { backend, wrapper } = await openEditor({}, { 'app_area/type': { ret: 200, data: [{ id: 2, name: '楼层' }] } })
+    const { backend, wrapper } = await openEditor({}, { 'v2_1/app_area/type': { ret: 200, data: [{ id: 2, name: '楼层' }] } })
     expect(wrapper.find('[data-test="area-type-field"]').text()).toContain('请选择区域类型')
     await input(wrapper, '请输入区域名称').setValue('会议室')
     await pickParent(wrapper, '峤澜总部办公楼')
@@ -105,7 +103,7 @@ describe('area editor checks on "提交"', () => {
 describe('area editor, add mode', () => {
   it('sends the form once, then announces, toasts "添加成功" and goes back', async () => {
     const held = heldReply()
-    const { backend, wrapper } = await openEditor({}, { 'app_area/add': held.reply })
+    const { backend, wrapper } = await openEditor({}, { 'v2_1/app_area/add': held.reply })
     expect(wrapper.find('.cu-bar__content').text()).toBe('添加区域')
     expect(backend.sent.map((r) => [r.path, r.fields])).toEqual([['app_area/type', {}]])
     expect(wrapper.find('[data-test="area-type-field"]').text()).toContain('楼栋')
@@ -131,7 +129,7 @@ describe('area editor, add mode', () => {
   })
 
   it('a refused save keeps the form as typed and the page open; a second tap sends again', async () => {
-    const { backend, wrapper } = await openEditor({}, { 'app_area/add': { ret: 422, msg: '区域名称已存在' } })
+    const { backend, wrapper } = await openEditor({}, { 'v2_1/app_area/add': { ret: 422, msg: '区域名称已存在' } })
     await input(wrapper, '请输入区域名称').setValue('大堂')
     await pickParent(wrapper, '峤澜总部办公楼')
     await input(wrapper, '请输入区域面积').setValue('20')
@@ -146,7 +144,7 @@ describe('area editor, add mode', () => {
 
   it('with no cached tree the fetched top area becomes the parent', async () => {
     localStorage.removeItem('treelist')
-    const { wrapper, backend } = await openEditor({}, { 'app_area/tree': { ret: 200, data: TREE }, 'app_area/add': { ret: 200 } })
+    const { wrapper, backend } = await openEditor({}, { 'v2_1/app_area/tree': { ret: 200, data: TREE }, 'v2_1/app_area/add': { ret: 200 } })
     expect(wrapper.find('[data-test="select-area-line"]').text()).toBe('峤澜总部办公楼')
     await input(wrapper, '请输入区域名称').setValue('四层')
     await input(wrapper, '请输入区域面积').setValue('4200')
@@ -158,8 +156,8 @@ describe('area editor, add mode', () => {
 describe('area editor, edit mode', () => {
   it('loads the parent title and floor area, then sends "app_area/edit" and toasts "编辑成功"', async () => {
     const { backend, wrapper } = await openEditor(EDIT_QUERY, {
-      'app_area/get': { ret: 200, data: { id: 3, title: '一层', square: 860 } },
-      'app_area/edit': { ret: 200, data: {} },
+      'v2_1/app_area/get': { ret: 200, data: { id: 3, title: '一层', square: 860 } },
+      'v2_1/app_area/edit': { ret: 200, data: {} },
     })
     expect(wrapper.find('.cu-bar__content').text()).toBe('编辑区域')
     expect(backend.sent.filter((r) => r.path === 'app_area/get').map((r) => r.fields)).toEqual([{ area_id: '3' }, { area_id: '4' }])
@@ -179,7 +177,7 @@ describe('area editor, edit mode', () => {
   it('a top-level area shows its own title as parent and sends parent_id 0 back', async () => {
     const { backend, wrapper } = await openEditor(
       { title: '峤澜总部办公楼', area_id: '1', parent_id: '0', area_type: '1' },
-      { 'app_area/get': { ret: 200, data: { id: 1, title: '峤澜总部办公楼', square: 12600 } } },
+      { 'v2_1/app_area/get': { ret: 200, data: { id: 1, title: '峤澜总部办公楼', square: 12600 } } },
     )
     expect(backend.sent.filter((r) => r.path === 'app_area/get').map((r) => r.fields)).toEqual([{ area_id: '1' }, { area_id: '1' }])
     expect(wrapper.find('[data-test="select-area-line"]').text()).toBe('峤澜总部办公楼')
@@ -189,8 +187,8 @@ describe('area editor, edit mode', () => {
 
   it('a fresh tree after "rolechange" does not re-parent the area; a confirmed parent does', async () => {
     const { backend, wrapper } = await openEditor(EDIT_QUERY, {
-      'app_area/get': { ret: 200, data: { title: '一层', square: 860 } },
-      'app_area/tree': { ret: 200, data: TREE },
+      'v2_1/app_area/get': { ret: 200, data: { title: '一层', square: 860 } },
+      'v2_1/app_area/tree': { ret: 200, data: TREE },
     })
     const { $emit } = await import('@/platform/events')
     $emit('rolechange')
@@ -207,7 +205,7 @@ describe('area editor, edit mode', () => {
     ['itself', ['峤澜总部办公楼', '一层', '大堂'], { ...EDIT_QUERY }],
     ['a room below it', ['峤澜总部办公楼', '一层', '大堂'], { title: '一层', area_id: '3', parent_id: '1', area_type: '2' }],
   ])('an area cannot be put under %s', async (_, path, query) => {
-    const { backend, wrapper } = await openEditor(query, { 'app_area/get': { ret: 200, data: { title: '上级', square: 50 } } })
+    const { backend, wrapper } = await openEditor(query, { 'v2_1/app_area/get': { ret: 200, data: { title: '上级', square: 50 } } })
     await pickParent(wrapper, ...path)
     expect(toastText()).toBe('所属区域不能是本区域或其下级区域')
     await tap(wrapper, '提交')
@@ -216,7 +214,7 @@ describe('area editor, edit mode', () => {
 
   it('a floor area typed before the lookup answers is kept', async () => {
     const held = heldReply()
-    const { wrapper } = await openEditor(EDIT_QUERY, { 'app_area/get': held.reply })
+    const { wrapper } = await openEditor(EDIT_QUERY, { 'v2_1/app_area/get': held.reply })
     await input(wrapper, '请输入区域面积').setValue('77')
     held.release({ ret: 200, data: { title: '一层', square: 860 } })
     await flushPromises()

@@ -5,9 +5,9 @@ import AreaTab from '@/pages/area/area.vue'
 import { $global } from '@/common/global'
 import { $off, $on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
-import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText } from '../components/harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 import { signIn, TREE } from './fixtures'
-import { mountAreaPage } from './mount-page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -30,7 +30,7 @@ const listRequests = (backend: ReturnType<typeof fakeBackend>) =>
 
 let mounted: VueWrapper | null = null
 function mountTab() {
-  const mountedPage = mountAreaPage(AreaTab, ROUTE)
+  const mountedPage = mountPage(AreaTab, ROUTE)
   mounted = mountedPage.wrapper
   return mountedPage
 }
@@ -38,7 +38,6 @@ function mountTab() {
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  resetOverlay()
   signIn()
   $global.user = { username: 'demo', area_id: 1 }
   setStorageSync('treelist', TREE)
@@ -47,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount()
   mounted = null
-  resetBackend()
   $off('rolechange')
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -56,7 +54,7 @@ afterEach(() => {
 describe('area tab list', () => {
   it('lists page 1 of the area the bar announces, with the busy indicator until the reply', async () => {
     const held = heldReply()
-    const backend = fakeBackend({ 'app_area/list_area_id_page': held.reply })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': held.reply })
     const { wrapper } = mountTab()
     expect(listRequests(backend)).toEqual([{ area_id: '1', page: '1', per_page: '50' }])
     expect(loadingShown()).toBe(true)
@@ -68,28 +66,28 @@ describe('area tab list', () => {
   })
 
   it('pages 50, 50, 20 replace each other; the page number moves only when a page arrives', async () => {
-    const backend = fakeBackend({ 'app_area/list_area_id_page': page(1) })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': page(1) })
     const { wrapper } = mountTab()
     await flushPromises()
 
-    backend.reply('app_area/list_area_id_page', { ret: 500, msg: '列表暂不可用' })
+    backend.answer('v2_2/app_area/list_area_id_page', { ret: 500, msg: '列表暂不可用' })
     await tap(wrapper, '下一页')
     await flushPromises()
     expect(toastText()).toBe('列表暂不可用')
     expect(pagerText(wrapper)).toBe('1/3下一页')
     expect(titles(wrapper)[0]).toBe('房间1')
 
-    backend.reply('app_area/list_area_id_page', page(2))
+    backend.answer('v2_2/app_area/list_area_id_page', page(2))
     await tap(wrapper, '下一页')
     await flushPromises()
-    backend.reply('app_area/list_area_id_page', page(3))
+    backend.answer('v2_2/app_area/list_area_id_page', page(3))
     await tap(wrapper, '下一页')
     await flushPromises()
     expect(titles(wrapper)).toEqual(rows(20, 101).map((r) => r.title))
     expect(pagerText(wrapper)).toBe('上一页3/3')
     expect(listRequests(backend).map((f) => f.page)).toEqual(['1', '2', '2', '3'])
 
-    backend.reply('app_area/list_area_id_page', page(2))
+    backend.answer('v2_2/app_area/list_area_id_page', page(2))
     await tap(wrapper, '上一页')
     await flushPromises()
     expect(listRequests(backend).at(-1)).toEqual({ area_id: '1', page: '2', per_page: '50' })
@@ -98,10 +96,10 @@ describe('area tab list', () => {
 
   it('a late reply for an earlier area is dropped', async () => {
     const first = heldReply()
-    const backend = fakeBackend({ 'app_area/list_area_id_page': first.reply })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': first.reply })
     const { wrapper } = mountTab()
     const second = heldReply()
-    backend.reply('app_area/list_area_id_page', second.reply)
+    backend.answer('v2_2/app_area/list_area_id_page', second.reply)
     await wrapper.find('[data-test="area-tree-title"]').trigger('click')
     await wrapper.find('.tree-view__label').trigger('click')
     await wrapper.find('[role="radio"][aria-label="二层"]').trigger('click')
@@ -121,7 +119,7 @@ describe('area tab list', () => {
     ['rows without ids', { ret: 200, data: { total: 2, items: [null, { title: '无编号' }] } }],
     ['no data at all', { ret: 200 }],
   ])('a reply with %s shows no rows and takes no busy indicator down with it', async (_, reply) => {
-    fakeBackend({ 'app_area/list_area_id_page': reply })
+    fakeBackend({ 'v2_2/app_area/list_area_id_page': reply })
     const { wrapper } = mountTab()
     await flushPromises()
     expect(titles(wrapper)).toEqual([])
@@ -131,7 +129,7 @@ describe('area tab list', () => {
 
 describe('area tab showing, pull-down and "rolechange"', () => {
   it('each showing asks again after 2000 ms while the list is still empty', async () => {
-    const backend = fakeBackend({ 'app_area/list_area_id_page': { ret: 200, data: { total: 0, items: [] } } })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': { ret: 200, data: { total: 0, items: [] } } })
     const { show } = mountTab()
     show()
     await flushPromises()
@@ -141,7 +139,7 @@ describe('area tab showing, pull-down and "rolechange"', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(listRequests(backend)).toHaveLength(2)
 
-    backend.reply('app_area/list_area_id_page', page(1))
+    backend.answer('v2_2/app_area/list_area_id_page', page(1))
     show()
     await vi.advanceTimersByTimeAsync(2000)
     show()
@@ -151,7 +149,7 @@ describe('area tab showing, pull-down and "rolechange"', () => {
 
   it('the showing timer sends nothing while a load is still out', async () => {
     const held = heldReply()
-    const backend = fakeBackend({ 'app_area/list_area_id_page': held.reply })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': held.reply })
     const { show } = mountTab()
     show()
     await vi.advanceTimersByTimeAsync(2000)
@@ -165,8 +163,8 @@ describe('area tab showing, pull-down and "rolechange"', () => {
 
   it('a pull-down announces "rolechange"; the tab returns to page 1 of the root area with one list request', async () => {
     const backend = fakeBackend({
-      'app_area/list_area_id_page': { ret: 200, data: { total: 1, items: [{ id: 8, title: '开放办公区' }] } },
-      'app_area/tree': { ret: 200, data: TREE },
+      'v2_2/app_area/list_area_id_page': { ret: 200, data: { total: 1, items: [{ id: 8, title: '开放办公区' }] } },
+      'v2_1/app_area/tree': { ret: 200, data: TREE },
     })
     setStorageSync('selectedarea', [{ id: 7, title: '二层' }])
     const heard = vi.fn()
@@ -175,7 +173,7 @@ describe('area tab showing, pull-down and "rolechange"', () => {
     await flushPromises()
     expect(listRequests(backend)).toEqual([{ area_id: '7', page: '1', per_page: '50' }])
 
-    backend.reply('app_area/list_area_id_page', page(1))
+    backend.answer('v2_2/app_area/list_area_id_page', page(1))
     pullDown()
     expect(heard).toHaveBeenCalledTimes(1)
     await nextTick()
@@ -192,7 +190,7 @@ describe('area row', () => {
   const ROW = { id: 5, title: 'A&B?C=D#E', device_count: 2, parent_id: 3, area_type: 3 }
 
   async function tabWithRow() {
-    const backend = fakeBackend({ 'app_area/list_area_id_page': { ret: 200, data: { total: 1, items: [ROW] } } })
+    const backend = fakeBackend({ 'v2_2/app_area/list_area_id_page': { ret: 200, data: { total: 1, items: [ROW] } } })
     const mountedPage = mountTab()
     await flushPromises()
     return { backend, ...mountedPage }
@@ -215,7 +213,7 @@ describe('area row', () => {
   ])('a delete that is %s', async (_, confirm, reply, events, toast) => {
     const { answerModal, modal } = await import('@/platform/feedback')
     const { backend, wrapper } = await tabWithRow()
-    if (reply) backend.reply('app_area/del', reply)
+    if (reply) backend.answer('v2_1/app_area/del', reply)
     const heard: string[] = []
     $on('updateallarea', () => heard.push('updateallarea'))
     $on('rolechange', () => heard.push('rolechange'))

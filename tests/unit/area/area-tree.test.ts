@@ -4,7 +4,8 @@ import AreaTree from '@/components/ry-components/area-tree.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $emit, $off } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeBackend, flushPromises, heldReply, resetBackend, resetOverlay, toastText } from '../components/harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, toastText } from '../support/page'
 import { OTHER_TREE, signIn, TREE } from './fixtures'
 
 const barText = (w: VueWrapper) => w.find('.area-tree__bar').text()
@@ -29,13 +30,11 @@ function mountIt(component: typeof AreaTree | typeof SelectArea, props: Record<s
 
 beforeEach(() => {
   localStorage.clear()
-  resetOverlay()
   signIn()
 })
 afterEach(() => {
   for (const w of mounted) w.unmount()
   mounted = []
-  resetBackend()
   $off('rolechange')
   document.body.innerHTML = ''
 })
@@ -43,7 +42,7 @@ afterEach(() => {
 describe('areatree at creation', () => {
   it('without a cached tree: placeholder, then the top area once the tree arrives, cached as received', async () => {
     const held = heldReply()
-    const backend = fakeBackend({ 'app_area/tree': held.reply })
+    const backend = fakeBackend({ 'v2_1/app_area/tree': held.reply })
     const w = mountIt(AreaTree)
     expect(barText(w)).toBe('峤澜总部办公楼')
     expect(backend.sent.map((r) => [r.path, r.fields])).toEqual([['app_area/tree', {}]])
@@ -78,7 +77,7 @@ describe('areatree at creation', () => {
     ['a tree that is no list', { ret: 200, data: { id: 1 } }, null],
     ['nodes without ids', { ret: 200, data: [{ title: '无编号' }] }, null],
   ])('after %s keeps the placeholder, emits and stores nothing', async (_, reply, toast) => {
-    fakeBackend({ 'app_area/tree': reply })
+    fakeBackend({ 'v2_1/app_area/tree': reply })
     const w = mountIt(AreaTree)
     await flushPromises()
     expect(barText(w)).toBe('峤澜总部办公楼')
@@ -163,7 +162,7 @@ describe('areatree and "rolechange"', () => {
   it('every living bar refetches and resets to the new top area; the stored choice stays', async () => {
     setStorageSync('treelist', TREE)
     setStorageSync('selectedarea', [{ id: 8, title: '开放办公区' }])
-    const backend = fakeBackend({ 'app_area/tree': { ret: 200, data: OTHER_TREE } })
+    const backend = fakeBackend({ 'v2_1/app_area/tree': { ret: 200, data: OTHER_TREE } })
     const a = mountIt(AreaTree)
     const b = mountIt(AreaTree)
     $emit('rolechange')
@@ -181,10 +180,10 @@ describe('areatree and "rolechange"', () => {
     setStorageSync('treelist', TREE)
     const first = heldReply()
     const second = heldReply()
-    const backend = fakeBackend({ 'app_area/tree': first.reply })
+    const backend = fakeBackend({ 'v2_1/app_area/tree': first.reply })
     const w = mountIt(AreaTree)
     $emit('rolechange')
-    backend.reply('app_area/tree', second.reply)
+    backend.answer('v2_1/app_area/tree', second.reply)
     $emit('rolechange')
     second.release({ ret: 200, data: OTHER_TREE })
     await flushPromises()
@@ -198,7 +197,7 @@ describe('areatree and "rolechange"', () => {
   it('a destroyed bar stops listening and ignores its pending reply', async () => {
     setStorageSync('treelist', TREE)
     const held = heldReply()
-    const backend = fakeBackend({ 'app_area/tree': held.reply })
+    const backend = fakeBackend({ 'v2_1/app_area/tree': held.reply })
     const heard: unknown[] = []
     const w = mountIt(AreaTree, { onIdchange: (area: unknown) => heard.push(area) })
     $emit('rolechange')
@@ -225,7 +224,7 @@ describe('selectarea', () => {
   })
 
   it('without a cached tree shows "请选择区域", then reports the top area with its five fields', async () => {
-    fakeBackend({ 'app_area/tree': { ret: 200, data: TREE } })
+    fakeBackend({ 'v2_1/app_area/tree': { ret: 200, data: TREE } })
     const w = mountIt(SelectArea)
     expect(w.find('.select-area__text').text()).toBe('请选择区域')
     await flushPromises()
@@ -249,7 +248,7 @@ describe('selectarea', () => {
 
   it('follows "rolechange" with a fresh tree and reports its top area', async () => {
     setStorageSync('treelist', TREE)
-    fakeBackend({ 'app_area/tree': { ret: 200, data: OTHER_TREE } })
+    fakeBackend({ 'v2_1/app_area/tree': { ret: 200, data: OTHER_TREE } })
     const w = mountIt(SelectArea)
     $emit('rolechange')
     await flushPromises()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Forget from '@/pages/login/forget.vue'
-import { fakeBackend, flushPromises, heldReply, loadingShown, mountPage, resetBackend, resetOverlay, toastText } from './harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -24,11 +25,9 @@ const submitButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetOverlay()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
-  resetBackend()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -40,7 +39,7 @@ describe('reset code request', () => {
     ['12345678901', '请输入正确的手机号'],
   ])('phone %j: %s, nothing sent', async (mobile, toast) => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { mobile })
     await codeButton(wrapper).trigger('click')
     expect(toastText()).toBe(toast)
@@ -49,8 +48,8 @@ describe('reset code request', () => {
 
   it('starts the countdown only once the code is sent', async () => {
     const held = heldReply()
-    const backend = fakeBackend({ 'password/forget': held.reply })
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const backend = fakeBackend({ 'v2_1/password/forget': held.reply })
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await codeButton(wrapper).trigger('click')
     await flushPromises()
@@ -64,8 +63,8 @@ describe('reset code request', () => {
   })
 
   it('a refused send starts no countdown', async () => {
-    fakeBackend({ 'password/forget': { ret: 4001, msg: '手机号未注册' } })
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    fakeBackend({ 'v2_1/password/forget': { ret: 4001, msg: '手机号未注册' } })
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await codeButton(wrapper).trigger('click')
     await flushPromises()
@@ -75,7 +74,7 @@ describe('reset code request', () => {
 
   it('counts 60 down to 1, never shows 0, and returns 60 s after the reply', async () => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await codeButton(wrapper).trigger('click')
     await flushPromises()
@@ -99,7 +98,7 @@ describe('reset code request', () => {
 
   it('a tap while counting sends nothing and says "频率过快，请稍后再试"', async () => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await codeButton(wrapper).trigger('click')
     await flushPromises()
@@ -122,7 +121,7 @@ describe('reset "提交"', () => {
     [{ ...VALID, password: '' }, '请填写正确的密码格式'],
   ])('%j: %s, nothing sent', async (form, toast) => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, form)
     await submitButton(wrapper).trigger('click')
     expect(toastText()).toBe(toast)
@@ -131,7 +130,7 @@ describe('reset "提交"', () => {
 
   it('sends the reset without a busy indicator, says "修改成功" and goes back 2000 ms later', async () => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, { ...VALID, mobile: '12' })
     await submitButton(wrapper).trigger('click')
     expect(loadingShown()).toBe(false)
@@ -149,7 +148,7 @@ describe('reset "提交"', () => {
 
   it('leaving the page before the delayed back cancels it and the countdown', async () => {
     fakeBackend()
-    const wrapper = mountPage(Forget, 'pages/login/forget')
+    const wrapper = mountPage(Forget, 'pages/login/forget').wrapper
     await fill(wrapper, VALID)
     await codeButton(wrapper).trigger('click')
     await submitButton(wrapper).trigger('click')

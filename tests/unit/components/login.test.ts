@@ -3,7 +3,8 @@ import Login from '@/pages/login/login.vue'
 import { $global } from '@/common/global'
 import { getStorageSync } from '@/platform/storage'
 import { overlay } from '@/platform/feedback'
-import { fakeBackend, flushPromises, heldReply, loadingShown, mountPage, resetBackend, resetOverlay, toastText } from './harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -23,7 +24,7 @@ const TOKEN = { access_token: 'tok-1', expires_in: 7200 }
 const USER_WITH_ROLE = { username: '13800138000', area_id: 3, role: { id: 2, name: '管理员', union: { name: '晴枢大厦' } } }
 
 async function fillAndSubmit(account: string, password: string) {
-  const wrapper = mountPage(Login, 'pages/login/login')
+  const wrapper = mountPage(Login, 'pages/login/login').wrapper
   await wrapper.find('input[placeholder="请输入账号"]').setValue(account)
   await wrapper.find('input[placeholder="请输入密码"]').setValue(password)
   await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
@@ -35,10 +36,8 @@ beforeEach(() => {
   localStorage.clear()
   delete $global.user
   vi.clearAllMocks()
-  resetOverlay()
 })
 afterEach(() => {
-  resetBackend()
   document.body.innerHTML = ''
 })
 
@@ -57,7 +56,7 @@ describe('sign-in checks, first failure wins', () => {
   })
 
   it('a password with punctuation around a run of six word characters passes', async () => {
-    const backend = fakeBackend({ 'app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
+    const backend = fakeBackend({ 'v2_1/app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
     await fillAndSubmit('user1', '!!abc_12!')
     expect(backend.sent).toEqual([
       expect.objectContaining({ path: 'app_user/login', fields: { username: 'user1', password: '!!abc_12!' } }),
@@ -65,8 +64,8 @@ describe('sign-in checks, first failure wins', () => {
   })
 
   it('the confirm key on the password field signs in too', async () => {
-    const backend = fakeBackend({ 'app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
-    const wrapper = mountPage(Login, 'pages/login/login')
+    const backend = fakeBackend({ 'v2_1/app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
+    const wrapper = mountPage(Login, 'pages/login/login').wrapper
     await wrapper.find('input[placeholder="请输入账号"]').setValue('user1')
     const password = wrapper.find('input[placeholder="请输入密码"]')
     await password.setValue('abc123')
@@ -77,7 +76,7 @@ describe('sign-in checks, first failure wins', () => {
 
 describe('sign-in outcome', () => {
   it('with a role: keeps the session, the credentials in the secure store only, and relaunches home', async () => {
-    fakeBackend({ 'app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
+    fakeBackend({ 'v2_1/app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
     await fillAndSubmit('13800138000', 'secret_pw')
     expect(getStorageSync('utoken')).toEqual(TOKEN)
     expect(getStorageSync('userinfo')).toEqual(USER_WITH_ROLE)
@@ -92,7 +91,7 @@ describe('sign-in outcome', () => {
 
   it.each([[''], [null], [[]], [undefined]])('with role %j: opens the join page in its place', async (role) => {
     const user = { username: 'u2', role }
-    fakeBackend({ 'app_user/login': { ret: 200, data: { token: TOKEN, user } } })
+    fakeBackend({ 'v2_1/app_user/login': { ret: 200, data: { token: TOKEN, user } } })
     await fillAndSubmit('u2', 'abcdef')
     expect(redirectTo).toHaveBeenCalledWith('/pages/share/scaner')
     expect(reLaunch).not.toHaveBeenCalled()
@@ -101,7 +100,7 @@ describe('sign-in outcome', () => {
 
   it('a failing credential store does not hold up the sign-in', async () => {
     vi.mocked(saveCredentials).mockRejectedValueOnce(new Error('no secure context'))
-    fakeBackend({ 'app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
+    fakeBackend({ 'v2_1/app_user/login': { ret: 200, data: { token: TOKEN, user: USER_WITH_ROLE } } })
     await fillAndSubmit('13800138000', 'secret_pw')
     expect($global.user).toEqual(USER_WITH_ROLE)
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
@@ -113,7 +112,7 @@ describe('sign-in outcome', () => {
     ['a reply with text for data', { ret: 200, data: 'oops' }, '服务器错误'],
     ['a non-JSON body', { raw: { statusCode: 200, data: '<html>bad gateway</html>' } }, '服务器错误'],
   ] as const)('%s: toast, no session, busy indicator gone, fields kept', async (_name, reply, toast) => {
-    fakeBackend({ 'app_user/login': reply })
+    fakeBackend({ 'v2_1/app_user/login': reply })
     const wrapper = await fillAndSubmit('13800138000', 'secret_pw')
     expect(toastText()).toBe(toast)
     expect(loadingShown()).toBe(false)
@@ -126,7 +125,7 @@ describe('sign-in outcome', () => {
 
   it('shows "登录中..." while the request is out', async () => {
     const held = heldReply()
-    fakeBackend({ 'app_user/login': held.reply })
+    fakeBackend({ 'v2_1/app_user/login': held.reply })
     await fillAndSubmit('13800138000', 'secret_pw')
     expect(loadingShown()).toBe(true)
     expect(overlay).toMatchObject({ title: '登录中...', mask: false })
@@ -136,7 +135,7 @@ describe('sign-in outcome', () => {
   })
 
   it('opens registration and reset by push', async () => {
-    const wrapper = mountPage(Login, 'pages/login/login')
+    const wrapper = mountPage(Login, 'pages/login/login').wrapper
     await wrapper.findAll('button').find((b) => b.text() === '快速注册>')!.trigger('click')
     await wrapper.findAll('button').find((b) => b.text() === '忘记密码')!.trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/register'], ['/pages/login/forget']])

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Register from '@/pages/login/register.vue'
 import { overlay } from '@/platform/feedback'
-import { fakeBackend, flushPromises, heldReply, loadingShown, mountPage, resetBackend, resetOverlay, toastText } from './harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -25,10 +26,8 @@ const codeControl = (wrapper: VueWrapper) => wrapper.find('.account-form__field-
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetOverlay()
 })
 afterEach(() => {
-  resetBackend()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -44,7 +43,7 @@ describe('registration "提交" checks, first failure wins', () => {
     [{ ...VALID, again: 'abc124' }, '两次输入的密码不一致'],
   ])('%j: %s, nothing sent', async (form, toast) => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Register, 'pages/login/register')
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, form)
     await button(wrapper, '提交')!.trigger('click')
     expect(toastText()).toBe(toast)
@@ -53,7 +52,7 @@ describe('registration "提交" checks, first failure wins', () => {
 
   it('does not hold the phone number to the phone pattern', async () => {
     const backend = fakeBackend()
-    const wrapper = mountPage(Register, 'pages/login/register')
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { ...VALID, mobile: '12' })
     await button(wrapper, '提交')!.trigger('click')
     expect(backend.paths()).toEqual(['app_user/register_sms'])
@@ -61,8 +60,8 @@ describe('registration "提交" checks, first failure wins', () => {
 
   it('sends the form, then says "注册成功" and replaces itself with the sign-in page', async () => {
     const held = heldReply()
-    const backend = fakeBackend({ 'app_user/register_sms': held.reply })
-    const wrapper = mountPage(Register, 'pages/login/register')
+    const backend = fakeBackend({ 'v2_1/app_user/register_sms': held.reply })
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { ...VALID, password: '!!abc_12!', again: '!!abc_12!' })
     await button(wrapper, '提交')!.trigger('click')
     await flushPromises()
@@ -82,8 +81,8 @@ describe('registration "提交" checks, first failure wins', () => {
   })
 
   it('a refusal leaves the form as typed and the page in place', async () => {
-    fakeBackend({ 'app_user/register_sms': { ret: 422, msg: '验证码错误' } })
-    const wrapper = mountPage(Register, 'pages/login/register')
+    fakeBackend({ 'v2_1/app_user/register_sms': { ret: 422, msg: '验证码错误' } })
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, VALID)
     await button(wrapper, '提交')!.trigger('click')
     await flushPromises()
@@ -99,7 +98,7 @@ describe('registration code request and countdown', () => {
     'phone %j fails the phone pattern: toast, nothing sent, no countdown',
     async (mobile) => {
       const backend = fakeBackend()
-      const wrapper = mountPage(Register, 'pages/login/register')
+      const wrapper = mountPage(Register, 'pages/login/register').wrapper
       await fill(wrapper, { mobile })
       await button(wrapper, '获取验证码')!.trigger('click')
       expect(toastText()).toBe('请输入正确的手机号')
@@ -110,8 +109,8 @@ describe('registration code request and countdown', () => {
 
   it('counts 60s down to 0s from the tap and brings the control back 61 s later', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    const backend = fakeBackend({ 'app_user/captcha': { ret: 200, data: null } })
-    const wrapper = mountPage(Register, 'pages/login/register')
+    const backend = fakeBackend({ 'v2_1/app_user/captcha': { ret: 200, data: null } })
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await button(wrapper, '获取验证码')!.trigger('click')
     expect(codeControl(wrapper)).toBe('60s')
@@ -129,8 +128,8 @@ describe('registration code request and countdown', () => {
 
   it('a refused code request does not stop the countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    fakeBackend({ 'app_user/captcha': { ret: 429, msg: '发送过于频繁' } })
-    const wrapper = mountPage(Register, 'pages/login/register')
+    fakeBackend({ 'v2_1/app_user/captcha': { ret: 429, msg: '发送过于频繁' } })
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await button(wrapper, '获取验证码')!.trigger('click')
     await flushPromises()
@@ -141,8 +140,8 @@ describe('registration code request and countdown', () => {
 
   it('stops when the page is left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    fakeBackend({ 'app_user/captcha': heldReply().reply })
-    const wrapper = mountPage(Register, 'pages/login/register')
+    fakeBackend({ 'v2_1/app_user/captcha': heldReply().reply })
+    const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })
     await button(wrapper, '获取验证码')!.trigger('click')
     expect(vi.getTimerCount()).toBe(1)

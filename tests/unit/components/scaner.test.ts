@@ -7,7 +7,8 @@ import { $off, $on } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { setScanDriver, SCAN_CANCEL } from '@/platform/scanner'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeBackend, flushPromises, mountPage, resetBackend, resetOverlay, toastText } from './harness'
+import { fakeBackend } from '../support/backend'
+import { flushPromises, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -38,11 +39,9 @@ beforeEach(() => {
   localStorage.clear()
   delete $global.user
   vi.clearAllMocks()
-  resetOverlay()
   seedSession()
 })
 afterEach(() => {
-  resetBackend()
   setScanDriver(null)
   $off('rolechange')
   document.body.innerHTML = ''
@@ -50,25 +49,25 @@ afterEach(() => {
 
 describe('landing page', () => {
   it('carries the root element and a theme class', () => {
-    const wrapper = mountPage(Scaner, 'pages/share/scaner')
+    const wrapper = mountPage(Scaner, 'pages/share/scaner').wrapper
     expect(wrapper.attributes('id')).toBe('containerId')
     expect(wrapper.classes()).toContain('green')
   })
 
   it('"切换账号" signs out to the sign-in page', async () => {
-    const wrapper = mountPage(Scaner, 'pages/share/scaner')
+    const wrapper = mountPage(Scaner, 'pages/share/scaner').wrapper
     await wrapper.findAll('button').find((b) => b.text() === '切换账号')!.trigger('click')
     expect(getStorageSync('utoken')).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('joins: new user stored before "rolechange", caches removed after it, then home', async () => {
-    const backend = fakeBackend({ 'app_user/msg': { ret: 200, data: NEW_USER } })
+    const backend = fakeBackend({ 'v2_1/app_user/msg': { ret: 200, data: NEW_USER } })
     setScanDriver(async () => ({ result: CODE_20 }))
     const atEmit: unknown[] = []
     $on('rolechange', () => atEmit.push([getStorageSync('userinfo'), $global.user, getStorageSync('treelist')]))
 
-    const wrapper = mountPage(Scaner, 'pages/share/scaner')
+    const wrapper = mountPage(Scaner, 'pages/share/scaner').wrapper
     await tapJoin(wrapper)
     await confirmModal(true)
 
@@ -109,9 +108,9 @@ describe('scan to join', () => {
   })
 
   it.each([
-    ['get_share refused', { 'app_user/get_share': { ret: 4100, msg: '二维码已失效' } }, '二维码已失效', ['app_user/get_share']],
-    ['msg refused', { 'app_user/msg': { ret: 500, msg: '获取失败' } }, '获取失败', ['app_user/get_share', 'app_user/msg']],
-    ['msg gives no record', { 'app_user/msg': { ret: 200, data: 'x' } }, '服务器错误', ['app_user/get_share', 'app_user/msg']],
+    ['get_share refused', { 'v2_1/app_user/get_share': { ret: 4100, msg: '二维码已失效' } }, '二维码已失效', ['app_user/get_share']],
+    ['msg refused', { 'v2_1/app_user/msg': { ret: 500, msg: '获取失败' } }, '获取失败', ['app_user/get_share', 'app_user/msg']],
+    ['msg gives no record', { 'v2_1/app_user/msg': { ret: 200, data: 'x' } }, '服务器错误', ['app_user/get_share', 'app_user/msg']],
   ] as const)('%s: the project stays as it was', async (_name, replies, toast, paths) => {
     const backend = fakeBackend({ ...replies })
     setScanDriver(async () => ({ result: CODE_20 }))

@@ -1,7 +1,9 @@
 // The energized-circuit list: its rows and its quiet reload every 5000 ms.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import TdhlControl from '@/pages/control/tdhl_control.vue'
-import { chooseArea, emptyText, fakeServer, loadingShown, mountPage, paged, ROOT_AREA, resetAll, settle, signIn, type FakeServer } from './support'
+import { type FakeBackend, fakeBackend, paged } from '../support/backend'
+import { emptyText, loadingShown, mountPage, settle } from '../support/page'
+import { chooseArea, ROOT_AREA, signIn } from '../support/world'
 
 const LIST = 'channel/list_current_page'
 
@@ -10,12 +12,11 @@ beforeEach(() => {
   signIn()
 })
 afterEach(() => {
-  resetAll()
   vi.useRealTimers()
 })
 
-async function openCircuits(server: FakeServer) {
-  const page = mountPage(TdhlControl, 'pages/control/tdhl_control')
+async function openCircuits(server: FakeBackend) {
+  const page = mountPage(TdhlControl, 'pages/control/tdhl_control', {}, { front: true })
   await settle()
   void server
   return page
@@ -23,8 +24,8 @@ async function openCircuits(server: FakeServer) {
 
 describe('circuit rows', () => {
   it('show the kind glyph (green when on) and the live current as the reading gives it', async () => {
-    const server = fakeServer({
-      [LIST]: () =>
+    const server = fakeBackend({
+      [`v2_1/${LIST}`]: () =>
         paged([
           { id: 1, title: '氙气灯', dev_type: 3, current: { s: '1', i: 0.5 } },
           { id: 2, title: '投影仪', dev_type: 13, current: { s: 0, i: 0 } },
@@ -49,14 +50,14 @@ describe('circuit rows', () => {
   })
 
   it('an empty area shows its empty text', async () => {
-    const { wrapper } = await openCircuits(fakeServer({ [LIST]: () => paged([]) }))
+    const { wrapper } = await openCircuits(fakeBackend({ [`v2_1/${LIST}`]: () => paged([]) }))
     expect(emptyText(wrapper)).toBe('该区域暂无通电回路')
   })
 })
 
 describe('the reload timer', () => {
   it('reloads every 5000 ms without the busy indicator, with the page and text of that moment', async () => {
-    const server = fakeServer({ [LIST]: () => paged([{ id: 1, title: 'a' }], 120) })
+    const server = fakeBackend({ [`v2_1/${LIST}`]: () => paged([{ id: 1, title: 'a' }], 120) })
     const { wrapper } = await openCircuits(server)
     expect(loadingShown()).toBe(false)
     await wrapper.find('.van-pagination__item--next button').trigger('click')
@@ -71,7 +72,7 @@ describe('the reload timer', () => {
   })
 
   it('the same area again reloads nothing; a new area restarts the timer; a search does not', async () => {
-    const server = fakeServer({ [LIST]: () => paged([]) })
+    const server = fakeBackend({ [`v2_1/${LIST}`]: () => paged([]) })
     const { wrapper } = await openCircuits(server)
     await vi.advanceTimersByTimeAsync(3000)
     await chooseArea(wrapper, ROOT_AREA)
@@ -88,7 +89,7 @@ describe('the reload timer', () => {
   })
 
   it('stops on hide and is not restarted on show, nor after unload', async () => {
-    const server = fakeServer({ [LIST]: () => paged([]) })
+    const server = fakeBackend({ [`v2_1/${LIST}`]: () => paged([]) })
     const { hide, show, unload, wrapper } = await openCircuits(server)
     hide()
     show()

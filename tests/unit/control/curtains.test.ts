@@ -9,7 +9,9 @@ import SelectArea from '@/components/ry-components/select-area.vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { configurePages, stack } from '@/platform/navigation'
-import { emptyText, fakeServer, held, loadingShown, mountPage, ok, resetAll, settle, signIn, toastText, type FakeServer } from './support'
+import { type FakeBackend, fakeBackend, heldReply, ok } from '../support/backend'
+import { emptyText, loadingShown, mountPage, settle, toastText } from '../support/page'
+import { signIn } from '../support/world'
 
 const blank = defineComponent({ render: () => h('div') })
 
@@ -20,7 +22,6 @@ beforeEach(() => {
   configurePages({ loaders: { 'pages/control/cl_add': async () => blank }, tabPages: new Set(), pullDownPages: new Set() })
 })
 afterEach(() => {
-  resetAll()
   $off('updateClList')
   stack.splice(0)
   vi.useRealTimers()
@@ -31,15 +32,15 @@ const tapIn = (w: VueWrapper, rowId: number, text: string) =>
   w.find(`[data-test="curtain-row"][data-id="${rowId}"]`).findAll('button').find((b) => b.text() === text)!.trigger('click')
 
 async function openList() {
-  const page = mountPage(ClControl, 'pages/control/cl_control')
+  const page = mountPage(ClControl, 'pages/control/cl_control', {}, { front: true })
   await settle()
   return page
 }
 
 describe('curtain list', () => {
   it('with ordinary curtains, never asks for Dooya ones; marks and details as received', async () => {
-    const server = fakeServer({
-      'curtain/list': () => ok([{ id: 1, title: '会议室窗帘', online: '1', no: 'CL-1', addr: 'A1' }, { id: 2, title: '离线', online: 0 }]),
+    const server = fakeBackend({
+      'v2_1/curtain/list': () => ok([{ id: 1, title: '会议室窗帘', online: '1', no: 'CL-1', addr: 'A1' }, { id: 2, title: '离线', online: 0 }]),
     })
     const { wrapper } = await openList()
     expect(server.sent.map((r) => r.path)).toEqual(['curtain/list'])
@@ -50,7 +51,7 @@ describe('curtain list', () => {
   })
 
   it('without ordinary curtains turns Dooya, and then controls, deletes and edits Dooya curtains', async () => {
-    const server = fakeServer({ 'curtain/list': () => ok([]), 'dooya_curtain/list': () => ok([{ id: 7, title: '展厅窗帘', online: 1 }]) })
+    const server = fakeBackend({ 'v2_1/curtain/list': () => ok([]), 'v2_1/dooya_curtain/list': () => ok([{ id: 7, title: '展厅窗帘', online: 1 }]) })
     const { wrapper } = await openList()
     expect(server.sent.map((r) => r.path)).toEqual(['curtain/list', 'dooya_curtain/list'])
 
@@ -72,7 +73,7 @@ describe('curtain list', () => {
     await settle()
     expect(server.sent.at(-1)).toMatchObject({ path: 'dooya_curtain/del', fields: { curtain_id: '7' } })
     expect(toastText()).toBe('删除成功')
-    server.answer('dooya_curtain/list', () => ok([]))
+    server.answer('v2_1/dooya_curtain/list', () => ok([]))
     await vi.advanceTimersByTimeAsync(599)
     expect(server.to('dooya_curtain/list')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
@@ -83,7 +84,7 @@ describe('curtain list', () => {
 
   it('deleting the last ordinary curtain turns the page Dooya 600 ms later; a cancelled delete sends nothing', async () => {
     let ordinary = [{ id: 1, title: '唯一窗帘' }]
-    const server = fakeServer({ 'curtain/list': () => ok(ordinary), 'dooya_curtain/list': () => ok([{ id: 9, title: '杜亚' }]) })
+    const server = fakeBackend({ 'v2_1/curtain/list': () => ok(ordinary), 'v2_1/dooya_curtain/list': () => ok([{ id: 9, title: '杜亚' }]) })
     const { wrapper } = await openList()
     await tapIn(wrapper, 1, '删除')
     answerModal(false)
@@ -99,10 +100,10 @@ describe('curtain list', () => {
   })
 
   it('reloads its kind quietly on "updateClList" (the form’s toast stays) until it unloads; a failed load keeps the rows', async () => {
-    const server = fakeServer({ 'curtain/list': () => ok([{ id: 1, title: 'a' }]) })
+    const server = fakeBackend({ 'v2_1/curtain/list': () => ok([{ id: 1, title: 'a' }]) })
     const { wrapper, unload } = await openList()
-    const slow = held()
-    server.answer('curtain/list', () => slow.reply)
+    const slow = heldReply()
+    server.answer('v2_1/curtain/list', () => slow.reply)
     $emit('updateClList', '')
     await settle()
     expect(loadingShown()).toBe(false)
@@ -120,8 +121,8 @@ describe('curtain list', () => {
 describe('curtain form', () => {
   const DOOYA = { id: 7, title: '展厅窗帘', area_id: 5, area_title: '101会议室', no: 'DY-1', addr: 'D9', remark: '', conn: '485', slc: { id: 30, title: '展厅控制器' } }
 
-  async function openForm(server: FakeServer, query: Record<string, string>) {
-    const page = mountPage(ClAdd, 'pages/control/cl_add', query)
+  async function openForm(server: FakeBackend, query: Record<string, string>) {
+    const page = mountPage(ClAdd, 'pages/control/cl_add', query, { front: true })
     await settle()
     void server
     return page
@@ -136,9 +137,9 @@ describe('curtain form', () => {
   }
 
   it('the Dooya form loads the curtain and its area’s controllers, and saves the fields it has', async () => {
-    const server = fakeServer({
-      'dooya_curtain/get': () => ok(DOOYA),
-      'pwc_slc/get_slc_list': () => ok([{ id: 30, title: '展厅控制器' }, { id: 31, title: '备用' }]),
+    const server = fakeBackend({
+      'v2_1/dooya_curtain/get': () => ok(DOOYA),
+      'v2_1/pwc_slc/get_slc_list': () => ok([{ id: 30, title: '展厅控制器' }, { id: 31, title: '备用' }]),
     })
     const updates: unknown[] = []
     $on('updateClList', (payload) => updates.push(payload))
@@ -168,9 +169,9 @@ describe('curtain form', () => {
   })
 
   it('checks in order and stops at the first failure, sending nothing', async () => {
-    const server = fakeServer({
-      'dooya_curtain/get': () => ok({ id: 8, title: '', area_id: '', addr: '' }),
-      'pwc_slc/get_slc_list': () => ok([{ id: 30, title: '展厅控制器' }]),
+    const server = fakeBackend({
+      'v2_1/dooya_curtain/get': () => ok({ id: 8, title: '', area_id: '', addr: '' }),
+      'v2_1/pwc_slc/get_slc_list': () => ok([{ id: 30, title: '展厅控制器' }]),
     })
     const { wrapper } = await openForm(server, { id: '8', isduya: 'true' })
     const saves = () => server.to('dooya_curtain/edit').length
@@ -195,7 +196,7 @@ describe('curtain form', () => {
   })
 
   it('the ordinary form has no controller, address or connection, and saves with an empty stored address', async () => {
-    const server = fakeServer({ 'curtain/get': () => ok({ id: 3, title: '前台窗帘', area_id: 4, area_title: '前台', addr: '', no: '' }) })
+    const server = fakeBackend({ 'v2_1/curtain/get': () => ok({ id: 3, title: '前台窗帘', area_id: 4, area_title: '前台', addr: '', no: '' }) })
     const { wrapper } = await openForm(server, { id: '3', isduya: 'false' })
     expect(wrapper.find('[data-test="controller-row"]').exists()).toBe(false)
     expect(wrapper.find('input[placeholder="请输入地址"]').exists()).toBe(false)
@@ -212,7 +213,7 @@ describe('curtain form', () => {
   })
 
   it('takes CJK ideographs out of the number and the address 100 ms after typing', async () => {
-    const server = fakeServer({ 'dooya_curtain/get': () => ok(DOOYA), 'pwc_slc/get_slc_list': () => ok([]) })
+    const server = fakeBackend({ 'v2_1/dooya_curtain/get': () => ok(DOOYA), 'v2_1/pwc_slc/get_slc_list': () => ok([]) })
     const { wrapper } = await openForm(server, { id: '7', isduya: 'true' })
     const no = wrapper.find('input[placeholder="选填窗帘编号"]')
     const addr = wrapper.find('input[placeholder="请输入地址"]')
@@ -226,8 +227,8 @@ describe('curtain form', () => {
   })
 
   it('a controller reply for an area the form has left is dropped; the sheet needs an area and options', async () => {
-    const late = held()
-    const server = fakeServer({ 'pwc_slc/get_slc_list': (f) => (f.area_id === '5' ? late.reply : ok([{ id: 40, title: '二层控制器' }])) })
+    const late = heldReply()
+    const server = fakeBackend({ 'v2_1/pwc_slc/get_slc_list': (f) => (f.area_id === '5' ? late.reply : ok([{ id: 40, title: '二层控制器' }])) })
     const { wrapper } = await openForm(server, { isduya: 'true' })
     expect(wrapper.find('[data-test="cu-bar"]').text()).toContain('新增窗帘')
     await wrapper.find('[data-test="controller-row"]').trigger('click')

@@ -6,7 +6,8 @@ import { androidCameraUrl, iosCameraUrl, startCameraHandOff } from '@/common/cam
 import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { answerModal, modal } from '@/platform/feedback'
-import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText } from '../components/harness'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, loadingShown, toastText } from '../support/page'
 import { useDemoSettings } from './demo-settings'
 
 useDemoSettings()
@@ -19,7 +20,7 @@ const withCameraApp = (installed: boolean) => {
 
 async function handOff(list: unknown, extra: Record<string, unknown> = {}) {
   const backend = fakeBackend({
-    'camera/list': { ret: 200, data: { value: list } },
+    'v2_1/camera/list': { ret: 200, data: { value: list } },
     [DISTRIBUTION]: { raw: { statusCode: 200, data: { code: 0, data: { downloadURL: 'https://dl.example/tingwang.apk', sha256: 'ab12' } } } },
     ...extra,
   })
@@ -31,13 +32,11 @@ async function handOff(list: unknown, extra: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok' }))
-  resetOverlay()
   clearAppLaunchRecord()
   withCameraApp(false)
   vi.stubGlobal('open', vi.fn())
 })
 afterEach(() => {
-  resetBackend()
   delete (globalThis as { __qsDrivers?: unknown }).__qsDrivers
   vi.unstubAllGlobals()
   history.replaceState(null, '', '/')
@@ -47,7 +46,7 @@ afterEach(() => {
 describe('the camera list', () => {
   it('is fetched with the busy indicator', async () => {
     const held = heldReply()
-    fakeBackend({ 'camera/list': held.reply })
+    fakeBackend({ 'v2_1/camera/list': held.reply })
     startCameraHandOff('p', vi.fn())
     expect(loadingShown()).toBe(true)
     held.release({ ret: 200, data: { value: '' } })

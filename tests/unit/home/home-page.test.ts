@@ -7,8 +7,9 @@ import { bars, $global } from '@/common/global'
 import { $emit, $off } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
-import { fakeBackend, flushPromises, heldReply, loadingShown, resetBackend, resetOverlay, toastText, type Reply } from '../components/harness'
-import { mountHome, SHOW_REQUESTS } from './mount-home'
+import { fakeBackend, heldReply, type Reply } from '../support/backend'
+import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
+import Home from '@/pages/index/index.vue'
 import { useDemoSettings } from './demo-settings'
 
 useDemoSettings()
@@ -20,6 +21,15 @@ vi.mock('@/platform/navigation', async (original) => ({
 }))
 const { navigateTo, reLaunch } = await import('@/platform/navigation')
 
+const HOME_ROUTE = 'pages/index/index'
+/** The five requests each show sends, in order (the poll repeats the third). */
+const SHOW_REQUESTS = [
+  'scene/comm_used_list',
+  'inf/comm_used_list',
+  'channel/comm_used_list',
+  'ammeter/banner_ele',
+  'pwc_slc/get_device_online',
+]
 const UPDATE = '/api/app_platform/update/checkAppUpdate'
 const ROLE = { id: 2, name: '管理员', union: { name: '峤澜总部办公楼' } }
 
@@ -33,12 +43,12 @@ const APPLIANCES = [
 
 function replies(extra: Record<string, Reply | Promise<Reply>> = {}) {
   return {
-    'app_setting/list': { ret: 200, data: [] },
-    'scene/comm_used_list': { ret: 200, data: SCENES },
-    'inf/comm_used_list': { ret: 200, data: APPLIANCES },
-    'channel/comm_used_list': { ret: 200, data: CHANNELS },
-    'ammeter/banner_ele': { ret: 200, data: [{ today: 12.3, month: 45, year: '678.9' }] },
-    'pwc_slc/get_device_online': { ret: 200, data: { total: 10, online_count: 7, offline_count: 3 } },
+    'v2_1/app_setting/list': { ret: 200, data: [] },
+    'v2_1/scene/comm_used_list': { ret: 200, data: SCENES },
+    'v2_1/inf/comm_used_list': { ret: 200, data: APPLIANCES },
+    'v2_1/channel/comm_used_list': { ret: 200, data: CHANNELS },
+    'v2_1/ammeter/banner_ele': { ret: 200, data: [{ today: 12.3, month: 45, year: '678.9' }] },
+    'v2_1/pwc_slc/get_device_online': { ret: 200, data: { total: 10, online_count: 7, offline_count: 3 } },
     ...extra,
   }
 }
@@ -46,7 +56,7 @@ function replies(extra: Record<string, Reply | Promise<Reply>> = {}) {
 let mounted: VueWrapper | null = null
 async function openHome(extra: Record<string, Reply | Promise<Reply>> = {}) {
   const backend = fakeBackend(replies(extra))
-  const home = mountHome()
+  const home = mountPage(Home, HOME_ROUTE, {}, { tab: true, stubs: { 'van-loading': true } })
   mounted = home.wrapper
   home.show()
   await flushPromises()
@@ -62,7 +72,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok-1' }))
-  resetOverlay()
   $global.user = { username: 'demo', role: ROLE }
   bars.StatusBar = 24
   tabBar.hidden = false
@@ -72,7 +81,6 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount()
   mounted = null
-  resetBackend()
   $off('rolechange')
   delete $global.user
   delete $global.execId
@@ -123,7 +131,7 @@ describe('creation and show', () => {
 describe('the grid', () => {
   it('holds six entries until the settings answer, then the seven defaults and the named extras', async () => {
     const held = heldReply()
-    const { wrapper } = await openHome({ 'app_setting/list': held.reply })
+    const { wrapper } = await openHome({ 'v2_1/app_setting/list': held.reply })
     const names = () => wrapper.findAll('[data-test="grid-entry"]').map((e) => e.text())
     expect(names()).toEqual(['照明', '插座', '空调', '投影仪', '电视', '通电回路'])
     held.release({ ret: 200, data: [{ value: '平面图' }, { value: '窗帘' }, { value: 'xyz' }, { value: '窗帘' }] })
@@ -135,7 +143,7 @@ describe('the grid', () => {
     ['a failure', { ret: 500, msg: '系统繁忙' }],
     ['a text instead of a list', { ret: 6520, msg: '稍后再试' }],
   ])('keeps its six entries after %s', async (_name, reply: Reply) => {
-    const { wrapper } = await openHome({ 'app_setting/list': reply })
+    const { wrapper } = await openHome({ 'v2_1/app_setting/list': reply })
     expect(wrapper.findAll('[data-test="grid-entry"]')).toHaveLength(6)
   })
 
@@ -148,8 +156,8 @@ describe('the grid', () => {
 
   it('"监控" fetches the camera list', async () => {
     const { wrapper, backend } = await openHome({
-      'app_setting/list': { ret: 200, data: [{ value: '监控' }] },
-      'camera/list': { ret: 200, data: { value: 'short' } },
+      'v2_1/app_setting/list': { ret: 200, data: [{ value: '监控' }] },
+      'v2_1/camera/list': { ret: 200, data: { value: 'short' } },
     })
     await tapText(wrapper, '监控')
     await flushPromises()
@@ -186,7 +194,7 @@ describe('the favourite channel poll', () => {
   })
 
   it('stops after an empty list, also when the empty list comes from the show itself', async () => {
-    const home = await openHome({ 'channel/comm_used_list': { ret: 200, data: [] } })
+    const home = await openHome({ 'v2_1/channel/comm_used_list': { ret: 200, data: [] } })
     await vi.advanceTimersByTimeAsync(10000)
     expect(count(home.backend, 'channel/comm_used_list')).toBe(1)
     expect(home.wrapper.find('[data-test="favourite-channels"] [data-test="empty-hint"]').exists()).toBe(true)
@@ -194,11 +202,11 @@ describe('the favourite channel poll', () => {
 
   it('keeps running through failures and odd replies, and keeps what it showed', async () => {
     const home = await openHome()
-    home.backend.reply('channel/comm_used_list', { ret: 500, msg: '系统繁忙' })
+    home.backend.answer('v2_1/channel/comm_used_list', { ret: 500, msg: '系统繁忙' })
     await vi.advanceTimersByTimeAsync(2000)
-    home.backend.reply('channel/comm_used_list', { ret: 200, data: { items: [] } })
+    home.backend.answer('v2_1/channel/comm_used_list', { ret: 200, data: { items: [] } })
     await vi.advanceTimersByTimeAsync(2000)
-    home.backend.reply('channel/comm_used_list', 'network-down')
+    home.backend.answer('v2_1/channel/comm_used_list', 'network-down')
     await vi.advanceTimersByTimeAsync(2000)
     expect(count(home.backend, 'channel/comm_used_list')).toBe(4)
     expect(home.wrapper.findAll('[data-test="channel-tile"]')).toHaveLength(3)
@@ -221,7 +229,7 @@ describe('an empty favourites card', () => {
     ['favourite-appliances', 'inf/comm_used_list', { ret: 200, data: '<html>502</html>' }, '常用红外设备'],
   ] as const)('%s shows its hint once %s has answered %j, not while it waits', async (card, path, first, what) => {
     const held = heldReply()
-    const { wrapper } = await openHome({ [path]: held.reply })
+    const { wrapper } = await openHome({ [`v2_1/${path}`]: held.reply })
     const hint = () => wrapper.find(`[data-test="${card}"] [data-test="empty-hint"]`)
     expect(hint().exists()).toBe(false)
     held.release(first as Reply)
@@ -250,7 +258,7 @@ describe('a favourite channel', () => {
     const home = await openHome()
     const first = () => home.wrapper.findAll('[data-test="channel-tile"]')[0]
     expect(first().attributes('data-on')).toBe('false')
-    home.backend.reply('channel/comm_used_list', { ret: 200, data: [channel(7, 1), ...CHANNELS.slice(1)] })
+    home.backend.answer('v2_1/channel/comm_used_list', { ret: 200, data: [channel(7, 1), ...CHANNELS.slice(1)] })
     await vi.advanceTimersByTimeAsync(2000)
     expect(first().attributes('data-on')).toBe('true')
   })
@@ -264,7 +272,7 @@ describe('a favourite scene', () => {
     expect(tabBar.hidden).toBe(true)
     expect($global.execId).toBe(5)
     const held = heldReply()
-    home.backend.reply('scene/run', held.reply)
+    home.backend.answer('v2_1/scene/run', held.reply)
     answerModal(true)
     await flushPromises()
     expect(tabBar.hidden).toBe(false)
@@ -312,7 +320,7 @@ describe('"编辑" of the cards', () => {
   ])('of %s opens %s with entries and %s without', async (card, listPage, addPage, path) => {
     const home = await openHome()
     await edit(home.wrapper, card)
-    home.backend.reply(path, { ret: 200, data: [] })
+    home.backend.answer(`v2_1/${path}`, { ret: 200, data: [] })
     home.hide()
     home.show()
     await flushPromises()
@@ -346,7 +354,7 @@ describe('the status cards', () => {
     ['gets a text', { ret: 6520, msg: '稍后再试' } as Reply],
   ])('the device card ends its loading mark when its request %s, and shows 0', async (_name, reply) => {
     const held = heldReply()
-    const { wrapper } = await openHome({ 'pwc_slc/get_device_online': held.reply })
+    const { wrapper } = await openHome({ 'v2_1/pwc_slc/get_device_online': held.reply })
     expect(wrapper.find('[data-test="device-loading"]').exists()).toBe(true)
     held.release(reply)
     await flushPromises()
@@ -357,9 +365,9 @@ describe('the status cards', () => {
 
   it('a later show resets the counts while it waits, and a slow earlier reply does not end the new mark', async () => {
     const first = heldReply()
-    const home = await openHome({ 'pwc_slc/get_device_online': first.reply })
+    const home = await openHome({ 'v2_1/pwc_slc/get_device_online': first.reply })
     const second = heldReply()
-    home.backend.reply('pwc_slc/get_device_online', second.reply)
+    home.backend.answer('v2_1/pwc_slc/get_device_online', second.reply)
     home.hide()
     home.show()
     first.release({ ret: 200, data: { total: 3, online_count: 3, offline_count: 0 } })
@@ -375,7 +383,7 @@ describe('the status cards', () => {
     ['an empty list', []],
     ['values that are no numbers', [{ today: 'abc', month: null }]],
   ])('energy from %s shows 0.00 three times', async (_name, data) => {
-    const { wrapper } = await openHome({ 'ammeter/banner_ele': { ret: 200, data } })
+    const { wrapper } = await openHome({ 'v2_1/ammeter/banner_ele': { ret: 200, data } })
     expect(['energy-today', 'energy-month', 'energy-year'].map((t) => text(wrapper, t))).toEqual(['0.00', '0.00', '0.00'])
   })
 })
@@ -396,7 +404,7 @@ describe('the update offer', () => {
   it('a reply that arrives while another tab is in front leaves the tab bar; the bar hides once home is back', async () => {
     const held = heldReply()
     fakeBackend(replies({ [UPDATE]: held.reply }))
-    const home = mountHome()
+    const home = mountPage(Home, HOME_ROUTE, {}, { tab: true, stubs: { 'van-loading': true } })
     mounted = home.wrapper
     home.show()
     await flushPromises()

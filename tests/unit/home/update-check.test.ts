@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { checkForUpdate, isNewerRelease, readRelease } from '@/common/update-check'
-import { fakeBackend, resetBackend } from '../components/harness'
+import { fakeBackend } from '../support/backend'
 import { useDemoSettings } from './demo-settings'
 
 useDemoSettings()
@@ -14,7 +14,6 @@ const release = (fields: Record<string, unknown>, status: unknown = 200) => ({
 })
 
 afterEach(() => {
-  resetBackend()
   history.replaceState(null, '', '/')
 })
 

@@ -8,7 +8,7 @@ import { hasRequiredDigest, isAllowedAddress } from '@/common/package-flow'
 import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { setDownloadDriver, type DownloadResult, type ProgressListener } from '@/platform/download'
-import { flushPromises, resetOverlay, toastText } from '../components/harness'
+import { flushPromises, toastText } from '../support/page'
 import { useDemoSettings } from './demo-settings'
 
 const ABC_SHA256 = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'
@@ -42,7 +42,6 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 
 useDemoSettings()
 beforeEach(() => {
-  resetOverlay()
   clearAppLaunchRecord()
   restart.mockClear()
   setInstall()

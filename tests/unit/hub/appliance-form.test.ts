@@ -5,8 +5,10 @@ import * as navigation from '@/platform/navigation'
 import AddHw from '@/pages/control/addhw.vue'
 import ChannelPicker from '@/components/ry-components/channel.vue'
 import Cgqchannel from '@/components/ry-components/cgqchannel.vue'
-import { fakeApi, flushPromises, held, resetAll, signIn, toastText, type Reply } from '../pickers/support'
-import { knownPages, mountPage, unmountAll } from './support'
+import { fakeBackend, heldReply, type Reply } from '../support/backend'
+import { signIn } from '../support/world'
+import { flushPromises, mountPage, toastText } from '../support/page'
+import { knownPages, VANT_STUBS } from './support'
 
 const MODELS: Record<string, { id: number; name: string }[]> = {
   '1': [
@@ -32,18 +34,18 @@ const TV = {
 }
 
 function backEnd(extra: Record<string, (fields: Record<string, string>) => Reply | Promise<Reply>> = {}) {
-  return fakeApi({
-    'app_area/list_area_id': () => ({ ret: 200, msg: 'ok', data: [{ id: 1 }, { id: 3 }, { id: 4 }] }),
-    'inf/get_brand_list': (fields) => ({ ret: 200, msg: 'ok', data: MODELS[fields.type] ?? [] }),
-    'inf/get': () => ({ ret: 200, msg: 'ok', data: TV }),
-    'inf/add': () => ({ ret: 200, msg: '添加成功', data: {} }),
-    'inf/edit': () => ({ ret: 200, msg: '修改成功', data: {} }),
+  return fakeBackend({
+    'v2_1/app_area/list_area_id': () => ({ ret: 200, msg: 'ok', data: [{ id: 1 }, { id: 3 }, { id: 4 }] }),
+    'v2_1/inf/get_brand_list': (fields) => ({ ret: 200, msg: 'ok', data: MODELS[fields.type] ?? [] }),
+    'v2_1/inf/get': () => ({ ret: 200, msg: 'ok', data: TV }),
+    'v2_1/inf/add': () => ({ ret: 200, msg: '添加成功', data: {} }),
+    'v2_1/inf/edit': () => ({ ret: 200, msg: '修改成功', data: {} }),
     ...extra,
   })
 }
 
 async function openForm(query: Record<string, string>) {
-  const form = mountPage(AddHw, 'pages/control/addhw', query)
+  const form = mountPage(AddHw, 'pages/control/addhw', query, { stubs: VANT_STUBS })
   await flushPromises()
   return form
 }
@@ -79,8 +81,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   back.mockRestore()
-  unmountAll()
-  resetAll()
 })
 
 describe('adding from the hub', () => {
@@ -134,8 +134,8 @@ describe('adding from the hub', () => {
   })
 
   it('a refused save keeps everything typed and picked, and a second tap while saving sends once', async () => {
-    const pending = held()
-    const api = backEnd({ 'inf/add': () => pending.reply })
+    const pending = heldReply()
+    const api = backEnd({ 'v2_1/inf/add': () => pending.reply })
     const form = await openForm({ hw_area_id: '14' })
     await form.wrapper.get('input').setValue('')
     await pickInSheet(form, 'model-row', '格力 KFR-35GW')
@@ -165,7 +165,7 @@ describe('adding from the hub', () => {
   it('tells a user who sees one area only "无权限操作" for 4 s, and still saves', async () => {
     vi.useFakeTimers()
     try {
-      const api = backEnd({ 'app_area/list_area_id': () => ({ ret: 200, msg: 'ok', data: [{ id: 1, title: '峤澜' }] }) })
+      const api = backEnd({ 'v2_1/app_area/list_area_id': () => ({ ret: 200, msg: 'ok', data: [{ id: 1, title: '峤澜' }] }) })
       const form = await openForm({ hw_area_id: '14' })
       expect(toastText()).toBe('无权限操作')
       await vi.advanceTimersByTimeAsync(3900)
@@ -209,9 +209,9 @@ describe('the type and its models', () => {
   })
 
   it('drops a model list that arrives for a type no longer chosen', async () => {
-    const slow = held()
+    const slow = heldReply()
     const api = backEnd()
-    api.answer('inf/get_brand_list', (fields) =>
+    api.answer('v2_1/inf/get_brand_list', (fields) =>
       fields.type === '1' ? slow.reply : { ret: 200, msg: 'ok', data: MODELS[fields.type] },
     )
     const form = await openForm({ hw_area_id: '14' })
@@ -223,7 +223,7 @@ describe('the type and its models', () => {
   })
 
   it('the model row opens nothing while no models are loaded', async () => {
-    backEnd({ 'inf/get_brand_list': () => ({ ret: 200, msg: 'ok', data: [] }) })
+    backEnd({ 'v2_1/inf/get_brand_list': () => ({ ret: 200, msg: 'ok', data: [] }) })
     const form = await openForm({ hw_area_id: '14' })
     await form.wrapper.get('[data-test="model-row"]').trigger('click')
     expect(form.wrapper.find('[data-test="action-sheet"]').exists()).toBe(false)
@@ -264,7 +264,7 @@ describe('editing', () => {
 
   it('keeps the kind of an appliance outside the three the form offers', async () => {
     const heater = { ...TV, id: 325, title: '茶水间热水器', type: '4', type_name: '热水器', infrared: { id: 55, name: '海尔 EC6002' }, channel: [] }
-    const api = backEnd({ 'inf/get': () => ({ ret: 200, msg: 'ok', data: heater }) })
+    const api = backEnd({ 'v2_1/inf/get': () => ({ ret: 200, msg: 'ok', data: heater }) })
     const form = await openForm({ inf_id: '325' })
     expect(heading(form)).toBe('编辑热水器设备')
     expect(rowValue(form, 'channel-row')).toBe('请选择通道(可选)')
@@ -273,8 +273,8 @@ describe('editing', () => {
   })
 
   it('a name typed before the appliance arrives is kept', async () => {
-    const slow = held()
-    const api = backEnd({ 'inf/get': () => slow.reply })
+    const slow = heldReply()
+    const api = backEnd({ 'v2_1/inf/get': () => slow.reply })
     const form = await openForm({ inf_id: '319' })
     await form.wrapper.get('input').setValue('新名字')
     slow.release({ ret: 200, msg: 'ok', data: TV })
@@ -288,7 +288,7 @@ describe('editing', () => {
     ['a refusal', { ret: 400, msg: '无权限操作或数据不存在' } as Reply],
     ['a reply that is no record', { ret: 200, msg: 'ok', data: 'gone' } as Reply],
   ])('after %s the form stays usable and saves nothing without a model', async (_what, reply) => {
-    const api = backEnd({ 'inf/get': () => reply })
+    const api = backEnd({ 'v2_1/inf/get': () => reply })
     const form = await openForm({ inf_id: '319' })
     expect(heading(form)).toBe('编辑空调设备')
     await pickSensor(form)

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
 import HongwaiControl from '@/pages/control/hongwai_control.vue'
 import AreaTree from '@/components/ry-components/area-tree.vue'
-import { fakeApi, flushPromises, held, resetAll, signIn } from '../pickers/support'
-import { knownPages, mountPage, openedPage, unmountAll } from './support'
+import { fakeBackend, heldReply } from '../support/backend'
+import { signIn } from '../support/world'
+import { flushPromises, mountPage, openedPage } from '../support/page'
+import { knownPages, VANT_STUBS } from './support'
 
 const TVS = [
   { id: 319, title: '201会议室电视', type: 2 },
@@ -11,7 +13,7 @@ const TVS = [
 ]
 
 async function openList(query = { type: 'dianshi', ctype: '2' }) {
-  const list = mountPage(HongwaiControl, 'pages/control/hongwai_control', query)
+  const list = mountPage(HongwaiControl, 'pages/control/hongwai_control', query, { stubs: VANT_STUBS })
   await flushPromises()
   return list
 }
@@ -29,8 +31,6 @@ async function search(list: List, text: string) {
 
 beforeEach(() => knownPages())
 afterEach(() => {
-  unmountAll()
-  resetAll()
 })
 
 describe('appliances of one kind', () => {
@@ -40,7 +40,7 @@ describe('appliances of one kind', () => {
     [{ type: 'touying', ctype: '3' }, '投影仪'],
   ])('%j is titled %s and asks for its kind in the area the bar opens on', async (query, title) => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const api = fakeApi({ 'inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
+    const api = fakeBackend({ 'v2_1/inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
     const list = await openList(query)
     expect(list.wrapper.get('.cu-bar__content').text()).toBe(title)
     expect(api.to('inf/list').map((s) => s.fields)).toEqual([{ type: query.ctype, area_id: '5', title: '' }])
@@ -49,8 +49,8 @@ describe('appliances of one kind', () => {
 
   it('asks nothing until the area bar reports an area; the same area twice loads once', async () => {
     signIn({ cachedTree: false })
-    const tree = held()
-    const api = fakeApi({ 'app_area/tree': () => tree.reply, 'inf/list': () => ({ ret: 200, msg: 'ok', data: [] }) })
+    const tree = heldReply()
+    const api = fakeBackend({ 'v2_1/app_area/tree': () => tree.reply, 'v2_1/inf/list': () => ({ ret: 200, msg: 'ok', data: [] }) })
     const list = await openList()
     expect(api.to('inf/list')).toHaveLength(0)
     expect(list.wrapper.get('[data-test="tu-empty"]').text()).toBe('暂无设备')
@@ -62,7 +62,7 @@ describe('appliances of one kind', () => {
 
   it('sends the search trimmed, and only when confirmed', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const api = fakeApi({ 'inf/list': () => ({ ret: 200, msg: 'ok', data: [] }) })
+    const api = fakeBackend({ 'v2_1/inf/list': () => ({ ret: 200, msg: 'ok', data: [] }) })
     const list = await openList()
     await search(list, '  电视 ')
     await search(list, '   ')
@@ -73,7 +73,7 @@ describe('appliances of one kind', () => {
 
   it('reloads when an appliance is saved, and stops listening once closed', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const api = fakeApi({ 'inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
+    const api = fakeBackend({ 'v2_1/inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
     const list = await openList()
     $emit('updateHwList', '')
     await flushPromises()
@@ -86,10 +86,10 @@ describe('appliances of one kind', () => {
 
   it('a reply for an area left behind is not shown', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const slow = held()
-    const api = fakeApi({ 'inf/list': () => slow.reply })
+    const slow = heldReply()
+    const api = fakeBackend({ 'v2_1/inf/list': () => slow.reply })
     const list = await openList()
-    api.answer('inf/list', () => ({ ret: 200, msg: 'ok', data: [TVS[1]] }))
+    api.answer('v2_1/inf/list', () => ({ ret: 200, msg: 'ok', data: [TVS[1]] }))
     await reportArea(list, 12)
     slow.release({ ret: 200, msg: 'ok', data: TVS })
     await flushPromises()
@@ -98,7 +98,7 @@ describe('appliances of one kind', () => {
 
   it('a tile opens the remote screen of the kind with the appliance', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    fakeApi({ 'inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
+    fakeBackend({ 'v2_1/inf/list': () => ({ ret: 200, msg: 'ok', data: TVS }) })
     const list = await openList()
     await list.wrapper.findAll('[data-test="appliance-tile"]')[1].trigger('click')
     await flushPromises()

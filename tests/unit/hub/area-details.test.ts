@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import AreaDetails from '@/pages/area/area_details.vue'
-import { fakeApi, flushPromises, held, loadingShown, paged, resetAll, signIn, toastText, type Reply } from '../pickers/support'
-import { knownPages, mountPage, openedPage, scrollToEnd, unmountAll } from './support'
+import { fakeBackend, heldReply, type Reply } from '../support/backend'
+import { signIn } from '../support/world'
+import { paged } from '../pickers/support'
+import { flushPromises, loadingShown, mountPage, openedPage, scrollToEnd, toastText } from '../support/page'
+import { knownPages, VANT_STUBS } from './support'
 
 const AREA = { type: '研发中心', id: '14' }
 
@@ -82,7 +85,7 @@ function channelPages(count: number) {
 }
 
 function openHub() {
-  const hub = mountPage(AreaDetails, 'pages/area/area_details', AREA)
+  const hub = mountPage(AreaDetails, 'pages/area/area_details', AREA, { stubs: VANT_STUBS })
   hub.show()
   return hub
 }
@@ -103,13 +106,11 @@ beforeEach(() => {
   knownPages()
 })
 afterEach(() => {
-  unmountAll()
-  resetAll()
 })
 
 describe('the five tabs', () => {
   it.each(TABS)('tab $index "$title": request, empty text and title-bar action', async (tab) => {
-    const api = fakeApi()
+    const api = fakeBackend()
     const hub = openHub()
     await flushPromises()
     if (tab.index > 0) await tapTab(hub, tab.title)
@@ -126,8 +127,8 @@ describe('the five tabs', () => {
   })
 
   it('shows the area title, and loads the channel tab first with the busy indicator', async () => {
-    const pending = held()
-    const api = fakeApi({ 'channel/list_current_page': () => pending.reply })
+    const pending = heldReply()
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': () => pending.reply })
     const hub = openHub()
     await flushPromises()
     expect(hub.wrapper.get('.cu-bar__content').text()).toBe('研发中心')
@@ -147,7 +148,7 @@ describe('paging on scroll', () => {
     { count: 20, pages: ['1', '2'], rows: 20 },
     { count: 7, pages: ['1'], rows: 7 },
   ])('$count channels: pages $pages, no more however often the list is scrolled', async ({ count, pages, rows }) => {
-    const api = fakeApi({ 'channel/list_current_page': channelPages(count) })
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': channelPages(count) })
     const hub = openHub()
     await flushPromises()
     for (let i = 0; i < 5; i++) {
@@ -159,15 +160,15 @@ describe('paging on scroll', () => {
   })
 
   it('a failed page leaves the list as it was; the next scroll asks for the same page', async () => {
-    const api = fakeApi({ 'channel/list_current_page': channelPages(45) })
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': channelPages(45) })
     const hub = openHub()
     await flushPromises()
-    api.answer('channel/list_current_page', () => ({ ret: 500, msg: '服务繁忙' }))
+    api.answer('v2_1/channel/list_current_page', () => ({ ret: 500, msg: '服务繁忙' }))
     await scrollToEnd(list(hub).element)
     await flushPromises()
     expect(toastText()).toBe('服务繁忙')
     expect(hub.wrapper.findAll('[data-test="channel-row"]')).toHaveLength(20)
-    api.answer('channel/list_current_page', channelPages(45))
+    api.answer('v2_1/channel/list_current_page', channelPages(45))
     await scrollToEnd(list(hub).element)
     await flushPromises()
     expect(api.to('channel/list_current_page').map((s) => s.fields.page)).toEqual(['1', '2', '2'])
@@ -175,11 +176,11 @@ describe('paging on scroll', () => {
   })
 
   it('a scroll while a page is on its way does not ask for it again', async () => {
-    const pending = held()
-    const api = fakeApi({ 'channel/list_current_page': channelPages(45) })
+    const pending = heldReply()
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': channelPages(45) })
     const hub = openHub()
     await flushPromises()
-    api.answer('channel/list_current_page', () => pending.reply)
+    api.answer('v2_1/channel/list_current_page', () => pending.reply)
     await scrollToEnd(list(hub).element)
     await scrollToEnd(list(hub).element)
     await flushPromises()
@@ -190,7 +191,7 @@ describe('paging on scroll', () => {
   })
 
   it('every show starts the shown tab again from page 1', async () => {
-    const api = fakeApi({ 'channel/list_current_page': channelPages(45) })
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': channelPages(45) })
     const hub = openHub()
     await flushPromises()
     await scrollToEnd(list(hub).element)
@@ -204,11 +205,11 @@ describe('paging on scroll', () => {
 
 describe('late replies', () => {
   it('a channel page that arrives after a tab change is not shown on the new tab, nor moves its paging', async () => {
-    const late = held()
+    const late = heldReply()
     const scenes = Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, name: `情景${i + 1}`, home_img: 'kai' }))
-    const api = fakeApi({
-      'channel/list_current_page': () => late.reply,
-      'scene/list_area_page': (fields) => paged(scenes.slice((Number(fields.page) - 1) * 20, Number(fields.page) * 20)),
+    const api = fakeBackend({
+      'v2_1/channel/list_current_page': () => late.reply,
+      'v2_2/scene/list_area_page': (fields) => paged(scenes.slice((Number(fields.page) - 1) * 20, Number(fields.page) * 20)),
     })
     const hub = openHub()
     await flushPromises()
@@ -221,17 +222,17 @@ describe('late replies', () => {
     expect(api.to('scene/list_area_page').map((s) => s.fields.page)).toEqual(['1', '2'])
     expect(hub.wrapper.findAll('[data-test="scene-row"]')).toHaveLength(30)
     // The channel tab, opened again, asks afresh instead of keeping the late rows.
-    api.answer('channel/list_current_page', channelPages(3))
+    api.answer('v2_1/channel/list_current_page', channelPages(3))
     await tapTab(hub, '用电通道')
     expect(hub.wrapper.findAll('[data-test="channel-row"]')).toHaveLength(3)
   })
 
   it('the reply to a page asked for before a show is dropped: no row twice', async () => {
-    const first = held()
-    const api = fakeApi({ 'channel/list_current_page': () => first.reply })
+    const first = heldReply()
+    const api = fakeBackend({ 'v2_1/channel/list_current_page': () => first.reply })
     const hub = openHub()
     await flushPromises()
-    api.answer('channel/list_current_page', channelPages(3))
+    api.answer('v2_1/channel/list_current_page', channelPages(3))
     hub.show()
     await flushPromises()
     first.release(paged(channels(3)))
@@ -242,8 +243,8 @@ describe('late replies', () => {
 
 describe('rows as prepared for their tab', () => {
   it('appliances get the picture word of their kind text; other kinds get none', async () => {
-    fakeApi({
-      'inf/area_inf_page': () =>
+    fakeBackend({
+      'v2_2/inf/area_inf_page': () =>
         paged([
           { id: 1, title: '空调A', type: { contents: '空调' } },
           { id: 2, title: '热水器A', type: { contents: '热水器' } },
@@ -260,8 +261,8 @@ describe('rows as prepared for their tab', () => {
   })
 
   it('scenes without a picture are shown with "guan"; the others keep theirs', async () => {
-    fakeApi({
-      'scene/list_area_page': () =>
+    fakeBackend({
+      'v2_2/scene/list_area_page': () =>
         paged([
           { id: 1, name: '迎宾', home_img: '' },
           { id: 2, name: '离开' },
@@ -281,7 +282,7 @@ describe('rows as prepared for their tab', () => {
     ['rows that are no records', { ret: 200, msg: 'ok', data: { items: [null, 7, 'x'] } }],
     ['no data at all', { ret: 200, msg: 'ok' }],
   ] as [string, Reply][])('a reply with %s shows the empty text and no busy indicator', async (_name, reply) => {
-    fakeApi({ 'channel/list_current_page': () => reply })
+    fakeBackend({ 'v2_1/channel/list_current_page': () => reply })
     const hub = openHub()
     await flushPromises()
     expect(emptyText(hub).text()).toBe('暂无用电通道')
@@ -296,8 +297,8 @@ describe('a row deleting its record', () => {
     { tab: '电表', path: 'app_area/ammeter_area_page', row: 'ammeterList', event: 'updateammeterlist' },
   ])('$event reloads the $tab tab from page 1, without the deleted row', async ({ tab, path, row, event }) => {
     const records = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `记录${i + 1}`, name: `记录${i + 1}` }))
-    const api = fakeApi({
-      [path]: (fields) => {
+    const api = fakeBackend({
+      [`v2_2/${path}`]: (fields: Record<string, string>) => {
         const page = Number(fields.page)
         return paged(records.slice((page - 1) * 20, page * 20))
       },

@@ -7,29 +7,29 @@ import CgqList from '@/components/ou-list/ou-areacgq.vue'
 import OuHwList from '@/components/ou-list/ou-hw-list.vue'
 import OuTdList from '@/components/ou-list/ou-td-list.vue'
 import SceneList from '@/components/ou-list/scene-list.vue'
-import { fakeApi, flushPromises, held, loadingShown, resetAll, signIn, toastText } from '../pickers/support'
-import { knownPages, mountRow, openedPage, unmountAll } from './support'
+import { fakeBackend, heldReply } from '../support/backend'
+import { signIn } from '../support/world'
+import { flushPromises, loadingShown, mountPart, openedPage, toastText } from '../support/page'
+import { knownPages, VANT_STUBS } from './support'
 
 beforeEach(() => {
   signIn()
   knownPages()
 })
 afterEach(() => {
-  unmountAll()
-  resetAll()
 })
 
-const switchOf = (wrapper: ReturnType<typeof mountRow>) => wrapper.get('[role="switch"]')
-const tapSwitch = (wrapper: ReturnType<typeof mountRow>) => wrapper.get('.async-switch__cover').trigger('click')
+const switchOf = (wrapper: ReturnType<typeof mountPart>) => wrapper.get('[role="switch"]')
+const tapSwitch = (wrapper: ReturnType<typeof mountPart>) => wrapper.get('.async-switch__cover').trigger('click')
 
 describe('channel row: the switch', () => {
   const lamp = () => ({ id: 241, title: '研发照明01', num: 1, locked: 0, slc: { type: '4901' }, current: { s: '1', sw: 3, u: 220, i: 1, p: 0.2 } })
 
   it('asks for the other state and flips only once the back end has switched', async () => {
-    const pending = held()
-    const api = fakeApi({ 'channel/switch_channel': () => pending.reply })
+    const pending = heldReply()
+    const api = fakeBackend({ 'v2_1/channel/switch_channel': () => pending.reply })
     const item = lamp()
-    const wrapper = mountRow(OuTdList, { item, type: '4901' })
+    const wrapper = mountPart(OuTdList, { item, type: '4901' }, VANT_STUBS)
     expect(switchOf(wrapper).attributes('aria-checked')).toBe('true')
     await tapSwitch(wrapper)
     await flushPromises()
@@ -51,9 +51,9 @@ describe('channel row: the switch', () => {
     ['a refusal', { ret: 400, msg: '控制器离线' }, '控制器离线'],
     ['a dead server', 'network-down', '网络连接失败，请稍后重试'],
   ] as const)('after %s the switch and the record stay as they were', async (_what, reply, toast) => {
-    fakeApi({ 'channel/switch_channel': () => reply })
+    fakeBackend({ 'v2_1/channel/switch_channel': () => reply })
     const item = lamp()
-    const wrapper = mountRow(OuTdList, { item, type: '4901' })
+    const wrapper = mountPart(OuTdList, { item, type: '4901' }, VANT_STUBS)
     await tapSwitch(wrapper)
     await flushPromises()
     expect(toastText()).toBe(toast)
@@ -63,9 +63,9 @@ describe('channel row: the switch', () => {
   })
 
   it('a second tap while the first is out sends nothing more', async () => {
-    const pending = held()
-    const api = fakeApi({ 'channel/switch_channel': () => pending.reply })
-    const wrapper = mountRow(OuTdList, { item: lamp() })
+    const pending = heldReply()
+    const api = fakeBackend({ 'v2_1/channel/switch_channel': () => pending.reply })
+    const wrapper = mountPart(OuTdList, { item: lamp() }, VANT_STUBS)
     await tapSwitch(wrapper)
     await tapSwitch(wrapper)
     await flushPromises()
@@ -76,9 +76,9 @@ describe('channel row: the switch', () => {
   })
 
   it('a channel that never reported is off, switches on, and keeps the state', async () => {
-    fakeApi({ 'channel/switch_channel': () => ({ ret: 250, msg: 'ok' }) })
+    fakeBackend({ 'v2_1/channel/switch_channel': () => ({ ret: 250, msg: 'ok' }) })
     const item: Record<string, unknown> = { id: 9, title: '备用1', num: 1 }
-    const wrapper = mountRow(OuTdList, { item })
+    const wrapper = mountPart(OuTdList, { item }, VANT_STUBS)
     expect(switchOf(wrapper).attributes('aria-checked')).toBe('false')
     expect(wrapper.findAll('[data-test="reading-line"]')).toHaveLength(0)
     await tapSwitch(wrapper)
@@ -88,7 +88,7 @@ describe('channel row: the switch', () => {
   })
 
   it('follows a new record from its host', async () => {
-    const wrapper = mountRow(OuTdList, { item: lamp() })
+    const wrapper = mountPart(OuTdList, { item: lamp() }, VANT_STUBS)
     await wrapper.setProps({ item: { ...lamp(), current: { s: 0 } } })
     expect(switchOf(wrapper).attributes('aria-checked')).toBe('false')
   })
@@ -96,9 +96,9 @@ describe('channel row: the switch', () => {
 
 describe('channel row: what it shows and opens', () => {
   it('shows the circuit line with the lock mark and the switch count, the readings and the state', () => {
-    const wrapper = mountRow(OuTdList, {
+    const wrapper = mountPart(OuTdList, {
       item: { id: 272, title: '前台插座', num: 3, locked: '1', current: { s: 1, sw: 0, u: 220, i: 1, p: 0.2 } },
-    })
+    }, VANT_STUBS)
     expect(wrapper.get('[data-test="channel-num"]').text()).toBe('通道3(已锁定)通断次数: 0')
     expect(wrapper.get('.td-row__locked').text()).toBe('(已锁定)')
     expect(wrapper.findAll('[data-test="reading-line"]').map((l) => l.text())).toEqual(['电压:220V 电流:1A 功率:0.2kW'])
@@ -106,9 +106,9 @@ describe('channel row: what it shows and opens', () => {
   })
 
   it('shows three phase lines with their tags', () => {
-    const wrapper = mountRow(OuTdList, {
+    const wrapper = mountPart(OuTdList, {
       item: { id: 284, title: '机房UPS', num: 1, current: { ua: 230, ub: 231, uc: 229, ia: 5, ib: 5, ic: 5, pa: 1, pb: 1, pc: 1 } },
-    })
+    }, VANT_STUBS)
     const lines = wrapper.findAll('[data-test="reading-line"]')
     expect(lines.map((l) => l.find('.td-row__phase-label').text())).toEqual(['电压(V)', '电流(A)', '功率(kW)'])
     expect(lines[0].findAll('.td-row__tag').map((t) => t.text())).toEqual(['A:230', 'B:231', 'C:229'])
@@ -120,7 +120,7 @@ describe('channel row: what it shows and opens', () => {
     { type: '', route: 'pages/tongdao/area-td-details', query: { id: '5', name: '总控 A&B' } },
     { type: undefined, route: 'pages/tongdao/area-td-details', query: { id: '5', name: '总控 A&B' } },
   ])('a controller model $type opens $route', async ({ type, route, query }) => {
-    const wrapper = mountRow(OuTdList, { item: { id: 5, title: '总控 A&B', num: 1 }, type })
+    const wrapper = mountPart(OuTdList, { item: { id: 5, title: '总控 A&B', num: 1 }, type }, VANT_STUBS)
     await wrapper.get('[data-test="channel-row-body"]').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route, query })
@@ -137,14 +137,14 @@ describe('sensor row', () => {
     ['s1 00', null],
     ['', null],
   ])('model code %j: picture %j (else our own)', (type, url) => {
-    const wrapper = mountRow(CgqList, { item: { ...sensor, type } })
+    const wrapper = mountPart(CgqList, { item: { ...sensor, type } }, VANT_STUBS)
     const src = wrapper.get('img').attributes('src')
     if (url) expect(src).toBe(url)
     else expect(src).not.toContain('/images/zr/')
   })
 
   it('falls back to our picture when the icon host has none', async () => {
-    const wrapper = mountRow(CgqList, { item: sensor })
+    const wrapper = mountPart(CgqList, { item: sensor }, VANT_STUBS)
     await wrapper.get('img').trigger('error')
     expect(wrapper.get('img').attributes('src')).not.toContain('/images/zr/')
   })
@@ -157,12 +157,12 @@ describe('sensor row', () => {
     ['', false],
     [undefined, false],
   ])('is_online %j: online mark %s', (isOnline, online) => {
-    const wrapper = mountRow(CgqList, { item: { ...sensor, is_online: isOnline } })
+    const wrapper = mountPart(CgqList, { item: { ...sensor, is_online: isOnline } }, VANT_STUBS)
     expect(wrapper.get('[data-test="sensor-online"]').attributes('data-online')).toBe(String(online))
   })
 
   it('shows title, name and address, and opens the sensor details', async () => {
-    const wrapper = mountRow(CgqList, { item: sensor })
+    const wrapper = mountPart(CgqList, { item: sensor }, VANT_STUBS)
     expect(wrapper.findAll('.cgq-row__text > div').map((d) => d.text())).toEqual(['研发中心温湿度', 'THS-1', '0A01'])
     await wrapper.trigger('click')
     await flushPromises()
@@ -179,7 +179,7 @@ describe('appliance row', () => {
     ['jiqiren', null],
     [undefined, null],
   ])('kind %j opens %j', async (icon, route) => {
-    const wrapper = mountRow(OuHwList, { item: { id: 7, title: '会议室', icon } })
+    const wrapper = mountPart(OuHwList, { item: { id: 7, title: '会议室', icon } }, VANT_STUBS)
     await wrapper.get('[role="button"]').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual(route ? { route, query: { id: '7', name: '会议室' } } : null)
@@ -187,7 +187,7 @@ describe('appliance row', () => {
   })
 
   it('"编辑" opens the form for the appliance', async () => {
-    const wrapper = mountRow(OuHwList, { item: { id: 7, title: '会议室', icon: 'dianshi' } })
+    const wrapper = mountPart(OuHwList, { item: { id: 7, title: '会议室', icon: 'dianshi' } }, VANT_STUBS)
     await wrapper.get('.hw-row__action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/control/addhw', query: { inf_id: '7' } })
@@ -198,8 +198,8 @@ describe('scene row', () => {
   const scene = { id: 333, name: '迎宾', home_img: 'huijia', area_id: 4 }
 
   it('runs the scene after "确定": the confirmation names it and the run sends the scene of the question', async () => {
-    const api = fakeApi({ 'scene/run': () => ({ ret: 200, msg: '执行成功' }) })
-    const wrapper = mountRow(SceneList, { item: scene })
+    const api = fakeBackend({ 'v2_1/scene/run': () => ({ ret: 200, msg: '执行成功' }) })
+    const wrapper = mountPart(SceneList, { item: scene }, VANT_STUBS)
     await wrapper.get('[role="button"]').trigger('click')
     expect(modal.visible).toBe(true)
     expect(modal.title).toBe('提示')
@@ -212,8 +212,8 @@ describe('scene row', () => {
   })
 
   it('"取消" sends nothing, and the question also closes on a tap beside it', async () => {
-    const api = fakeApi()
-    const wrapper = mountRow(SceneList, { item: scene })
+    const api = fakeBackend()
+    const wrapper = mountPart(SceneList, { item: scene }, VANT_STUBS)
     await wrapper.get('[role="button"]').trigger('click')
     expect(modal.maskClosable).toBe(true)
     answerModal(false)
@@ -227,12 +227,12 @@ describe('scene row', () => {
     ['../../secret', 'guan'],
     [undefined, 'guan'],
   ])('icon name %j shows the %s picture', (homeImg, icon) => {
-    const wrapper = mountRow(SceneList, { item: { ...scene, home_img: homeImg } })
+    const wrapper = mountPart(SceneList, { item: { ...scene, home_img: homeImg } }, VANT_STUBS)
     expect(wrapper.get('img').attributes('data-icon')).toBe(icon)
   })
 
   it('"编辑" opens the scene editor with the scene and its area', async () => {
-    const wrapper = mountRow(SceneList, { item: scene })
+    const wrapper = mountPart(SceneList, { item: scene }, VANT_STUBS)
     await wrapper.get('.scene-row__action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/scene/sceneadd', query: { id: '333', area_id: '4' } })
@@ -248,12 +248,12 @@ describe('meter row', () => {
     [{ today: '0', month: '0.00', e: '7' }, ['0', '0', '7']],
     [{ today: '12.5', month: 320, e: 10234.2 }, ['12.5', '320', '10234.2']],
   ])('figures %j show as %j', (figures, shown) => {
-    const wrapper = mountRow(AmmeterList, { item: { id: 1, title: '表', sno: '1', ...figures } })
+    const wrapper = mountPart(AmmeterList, { item: { id: 1, title: '表', sno: '1', ...figures } }, VANT_STUBS)
     expect(wrapper.findAll('.meter-row__figure').map((f) => f.text())).toEqual([`今${shown[0]}`, `月${shown[1]}`, `总${shown[2]}`])
   })
 
   it('a tap hands the meter to the overview and opens it', async () => {
-    const wrapper = mountRow(AmmeterList, { item: meter })
+    const wrapper = mountPart(AmmeterList, { item: meter }, VANT_STUBS)
     expect(wrapper.get('.meter-row__sno').text()).toBe('电表号:202601050001')
     await wrapper.get('[role="button"]').trigger('click')
     await flushPromises()
@@ -263,7 +263,7 @@ describe('meter row', () => {
   })
 
   it('"编辑" opens the meter form with the meter and its area', async () => {
-    const wrapper = mountRow(AmmeterList, { item: meter })
+    const wrapper = mountPart(AmmeterList, { item: meter }, VANT_STUBS)
     await wrapper.get('.meter-row__action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/electro/electroadd', query: { id: '349', area_id: '6' } })
@@ -285,13 +285,13 @@ describe('deleting from a row', () => {
     { row: 'scene', component: SceneList, item: { id: 8, name: '离开', area_id: 4 }, question: '确定删除该情景', path: 'scene/del', fields: { scene_id: '8' }, event: 'updatescenelist' },
     { row: 'meter', component: AmmeterList, item: { id: 9, title: '表', sno: '1' }, question: '确定删除该电表', path: 'ammeter/del', fields: { ammeter_id: '9' }, event: 'updateammeterlist' },
   ]
-  const tapDelete = (wrapper: ReturnType<typeof mountRow>) =>
+  const tapDelete = (wrapper: ReturnType<typeof mountPart>) =>
     wrapper.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
 
   it.each(CASES)('$row: asks first, deletes, toasts "删除成功" and only then tells its host', async (c) => {
-    const pending = held()
-    const api = fakeApi({ [c.path]: () => pending.reply })
-    const wrapper = mountRow(c.component, { item: c.item })
+    const pending = heldReply()
+    const api = fakeBackend({ [`v2_1/${c.path}`]: () => pending.reply })
+    const wrapper = mountPart(c.component, { item: c.item }, VANT_STUBS)
     await tapDelete(wrapper)
     expect(modal.content).toBe(c.question)
     answerModal(true)
@@ -306,8 +306,8 @@ describe('deleting from a row', () => {
   })
 
   it.each(CASES)('$row: a cancelled delete sends nothing; a refused one tells nobody', async (c) => {
-    const api = fakeApi({ [c.path]: () => ({ ret: 400, msg: '无权限操作或数据不存在' }) })
-    const wrapper = mountRow(c.component, { item: c.item })
+    const api = fakeBackend({ [`v2_1/${c.path}`]: () => ({ ret: 400, msg: '无权限操作或数据不存在' }) })
+    const wrapper = mountPart(c.component, { item: c.item }, VANT_STUBS)
     await tapDelete(wrapper)
     answerModal(false)
     await flushPromises()

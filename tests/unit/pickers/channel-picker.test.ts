@@ -1,31 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
 import ChannelPicker from '@/components/ry-components/channel.vue'
 import { $emit } from '@/platform/events'
 import type { PickedChannel } from '@/common/types/channel'
-import {
-  channels,
-  chooseArea,
-  emptyText,
-  fakeApi,
-  flushPromises,
-  hasMore,
-  held,
-  loadingShown,
-  mountPicker,
-  paged,
-  pagesOf,
-  resetAll,
-  rowTitles,
-  search,
-  signIn,
-  tapMore,
-  tapRow,
-  tickedTitles,
-  toastText,
-  type Wrapper,
-} from './support'
+import { fakeBackend, heldReply } from '../support/backend'
+import { emptyText, flushPromises, loadingShown, mountPart, toastText } from '../support/page'
+import { chooseArea, signIn } from '../support/world'
+import { channels, hasMore, paged, pagesOf, rowTitles, search, tapMore, tapRow, tickedTitles, type Wrapper } from './support'
 
 const LIST = 'channel/list_type_channel_page'
 const TYPES = 'channel/get_channel_type_list'
@@ -49,18 +31,17 @@ async function tapChip(wrapper: Wrapper, label: string) {
 }
 
 beforeEach(() => signIn())
-afterEach(resetAll)
 
 describe('channel picker start-up', () => {
   it('asks for the kinds once and page 1 once, for the area the area bar opens on', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const api = fakeApi({ [TYPES]: () => ({ ret: 200, data: TYPE_ROWS }), [LIST]: () => paged(channels(3)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_1/${TYPES}`]: () => ({ ret: 200, data: TYPE_ROWS }), [`v2_2/${LIST}`]: () => paged(channels(3)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
 
-    expect(api.to(TYPES)).toEqual([{ base: 'v2_1', path: TYPES, fields: {} }])
+    expect(api.to(TYPES)).toEqual([expect.objectContaining({ base: 'v2_1', path: TYPES, fields: {} })])
     expect(api.to(LIST)).toEqual([
-      { base: 'v2_2', path: LIST, fields: { area_id: '5', title: '', dev_type: '0', page: '1', per_page: '50' } },
+      expect.objectContaining({ base: 'v2_2', path: LIST, fields: { area_id: '5', title: '', dev_type: '0', page: '1', per_page: '50' } }),
     ])
     expect(rowTitles(wrapper)).toEqual(['通道1', '通道2', '通道3'])
     expect(wrapper.find('input[type="search"]').attributes('placeholder')).toBe('请输入设备名称')
@@ -69,9 +50,9 @@ describe('channel picker start-up', () => {
 
   it('without a cached tree lists the user’s root area, and the tree’s report of that same area reloads nothing', async () => {
     signIn({ cachedTree: false })
-    const tree = held()
-    const api = fakeApi({ 'app_area/tree': () => tree.reply, [LIST]: () => paged(channels(2)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const tree = heldReply()
+    const api = fakeBackend({ 'v2_1/app_area/tree': () => tree.reply, [`v2_2/${LIST}`]: () => paged(channels(2)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(api.to(LIST).map((s) => s.fields.area_id)).toEqual(['1'])
 
@@ -82,11 +63,11 @@ describe('channel picker start-up', () => {
   })
   it('follows a "rolechange": lists the new top area once the tree is fetched again', async () => {
     signIn({ selectedArea: { id: 5, title: '101会议室' } })
-    const api = fakeApi({
-      'app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
-      [LIST]: (fields) => paged(channels(1, `区${fields.area_id}-`)),
+    const api = fakeBackend({
+      'v2_1/app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
+      [`v2_2/${LIST}`]: (fields) => paged(channels(1, `区${fields.area_id}-`)),
     })
-    const wrapper = mountPicker(ChannelPicker)
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     $emit('rolechange')
     await flushPromises()
@@ -100,8 +81,8 @@ describe('channel picker start-up', () => {
 
 describe('type chips', () => {
   it('shows "全部" then one chip per kind in reply order, filled while current', async () => {
-    fakeApi({ [TYPES]: () => ({ ret: 200, data: TYPE_ROWS }) })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_1/${TYPES}`]: () => ({ ret: 200, data: TYPE_ROWS }) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(chipButtons(wrapper).map((b) => b.text())).toEqual(['全部', '照明', '插座'])
     const pressed = () => chipButtons(wrapper).map((b) => b.attributes('aria-pressed'))
@@ -112,8 +93,8 @@ describe('type chips', () => {
   })
 
   it('filters by the chip’s type, not its id, and reloads only when the kind changes', async () => {
-    const api = fakeApi({ [TYPES]: () => ({ ret: 200, data: TYPE_ROWS }) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_1/${TYPES}`]: () => ({ ret: 200, data: TYPE_ROWS }) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapChip(wrapper, '照明')
     await tapChip(wrapper, '照明')
@@ -134,8 +115,8 @@ describe('type chips', () => {
     ['rows without a kind', { ret: 200, data: [{ id: 1, name: '照明' }, null, 'x'] }],
     ['a refusal', { ret: 500, msg: '类型读取失败' }],
   ])('with %s shows only "全部" and lists every kind', async (_, reply) => {
-    const api = fakeApi({ [TYPES]: () => reply, [LIST]: () => paged(channels(1)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_1/${TYPES}`]: () => reply, [`v2_2/${LIST}`]: () => paged(channels(1)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(chipButtons(wrapper).map((b) => b.text())).toEqual(['全部'])
     expect(api.to(LIST).map((s) => s.fields.dev_type)).toEqual(['0'])
@@ -145,8 +126,8 @@ describe('type chips', () => {
 
 describe('name search', () => {
   it.each(['enter', 'button'] as const)('applies the trimmed text from the %s key, once per new text', async (how) => {
-    const api = fakeApi()
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend()
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await wrapper.find('input[type="search"]').setValue('  灯 ')
     await flushPromises()
@@ -159,8 +140,8 @@ describe('name search', () => {
   })
 
   it('shows "该筛选下无数据" in grey when nothing matches, and rows again when something does', async () => {
-    fakeApi({ [LIST]: (fields) => paged(fields.title === '无' ? [] : channels(2)) })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_2/${LIST}`]: (fields) => paged(fields.title === '无' ? [] : channels(2)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(emptyText(wrapper)).toBeNull()
     await search(wrapper, '无')
@@ -174,8 +155,8 @@ describe('name search', () => {
 
 describe('multiple choice', () => {
   it('hands over every ticked row in list order, and an empty list after the last untick', async () => {
-    fakeApi({ [LIST]: () => paged(channels(3)) })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_2/${LIST}`]: () => paged(channels(3)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapRow(wrapper, '通道3')
     await tapRow(wrapper, '通道1')
@@ -191,8 +172,8 @@ describe('multiple choice', () => {
   })
 
   it('emits nothing on load, area change, search or "加载更多"', async () => {
-    fakeApi({ [LIST]: pagesOf(channels(60)) })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_2/${LIST}`]: pagesOf(channels(60)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapMore(wrapper)
     await search(wrapper, '通道')
@@ -201,8 +182,8 @@ describe('multiple choice', () => {
   })
 
   it('restarts empty and unticked after an area change; the host keeps its choice until the next tick', async () => {
-    fakeApi({ [LIST]: (fields) => paged(channels(2, `区${fields.area_id}-`, Number(fields.area_id) * 100)) })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_2/${LIST}`]: (fields) => paged(channels(2, `区${fields.area_id}-`, Number(fields.area_id) * 100)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapRow(wrapper, '区1-1')
     await chooseArea(wrapper, 3)
@@ -216,8 +197,8 @@ describe('multiple choice', () => {
 
 describe('single choice', () => {
   it('is a radio group in a sheet-sized box and hands over the tapped row, again with checked 0 on a second tap', async () => {
-    fakeApi({ [LIST]: () => paged(channels(3)) })
-    const wrapper = mountPicker(ChannelPicker, { Multiple: false })
+    fakeBackend({ [`v2_2/${LIST}`]: () => paged(channels(3)) })
+    const wrapper = mountPart(ChannelPicker, { Multiple: false })
     await flushPromises()
     expect(wrapper.classes()).toContain('channel-picker--sheet')
     expect(wrapper.findAll('[role="radiogroup"] [role="radio"]')).toHaveLength(3)
@@ -234,7 +215,7 @@ describe('single choice', () => {
   })
 
   it('keeps its area, search text, rows and choice while its sheet is closed and opened again', async () => {
-    const api = fakeApi({ [LIST]: () => paged(channels(2)) })
+    const api = fakeBackend({ [`v2_2/${LIST}`]: () => paged(channels(2)) })
     const open = ref(true)
     const chosen = ref<unknown>(null)
     // A host as the forms have it: the picker lives in a bottom sheet created with the page.
@@ -243,7 +224,7 @@ describe('single choice', () => {
         h(ChannelPicker, { Multiple: false, onChannelchoose: (row: unknown) => (chosen.value = row) }),
       ),
     )
-    const wrapper = mountPicker(Host)
+    const wrapper = mountPart(Host)
     await flushPromises()
     await search(wrapper, ' 通道 ')
     await chooseArea(wrapper, 3)
@@ -266,8 +247,8 @@ describe('single choice', () => {
 
 describe('"加载更多"', () => {
   it('shows after a full page, appends the next one and keeps the ticks made before', async () => {
-    const api = fakeApi({ [LIST]: pagesOf(channels(70)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_2/${LIST}`]: pagesOf(channels(70)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(hasMore(wrapper)).toBe(true)
     await tapRow(wrapper, '通道2')
@@ -283,8 +264,8 @@ describe('"加载更多"', () => {
   })
 
   it('after exactly 50 rows shows once more; its empty page appends nothing and hides the button', async () => {
-    const api = fakeApi({ [LIST]: pagesOf(channels(50)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_2/${LIST}`]: pagesOf(channels(50)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapMore(wrapper)
     expect(api.to(LIST).map((s) => s.fields.page)).toEqual(['1', '2'])
@@ -300,8 +281,8 @@ describe('"加载更多"', () => {
   ])('after %s asks for the same page again and keeps rows and ticks', async (_, failure, toast) => {
     const all = pagesOf(channels(100))
     let failNext = false
-    const api = fakeApi({ [LIST]: (fields) => (failNext ? failure : all(fields)) })
-    const wrapper = mountPicker(ChannelPicker)
+    const api = fakeBackend({ [`v2_2/${LIST}`]: (fields: Record<string, string>) => (failNext ? failure : all(fields)) })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await tapRow(wrapper, '通道1')
     failNext = true
@@ -321,11 +302,11 @@ describe('"加载更多"', () => {
 
 describe('late replies', () => {
   it('after an area change while a slow reply is pending, shows only the new area’s rows', async () => {
-    const slow = held()
-    fakeApi({
-      [LIST]: (fields) => (fields.area_id === '1' ? slow.reply : paged(channels(2, '二层-'))),
+    const slow = heldReply()
+    fakeBackend({
+      [`v2_2/${LIST}`]: (fields) => (fields.area_id === '1' ? slow.reply : paged(channels(2, '二层-'))),
     })
-    const wrapper = mountPicker(ChannelPicker)
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await chooseArea(wrapper, 3, '二层')
     expect(rowTitles(wrapper)).toEqual(['二层-1', '二层-2'])
@@ -335,11 +316,11 @@ describe('late replies', () => {
   })
 
   it('drops a pending "加载更多" page once the search changed', async () => {
-    const slowPage2 = held()
-    fakeApi({
-      [LIST]: (fields) => (fields.page === '2' ? slowPage2.reply : paged(channels(50, fields.title || '全部'))),
+    const slowPage2 = heldReply()
+    fakeBackend({
+      [`v2_2/${LIST}`]: (fields) => (fields.page === '2' ? slowPage2.reply : paged(channels(50, fields.title || '全部'))),
     })
-    const wrapper = mountPicker(ChannelPicker)
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     await wrapper.find('[data-test="load-more"]').trigger('click')
     await search(wrapper, '灯')
@@ -356,8 +337,8 @@ describe('bad replies', () => {
     ['items that are not a list', { ret: 200, data: { items: 'x' } }],
     ['no data at all', { ret: 200 }],
   ])('with %s lists nothing and says so', async (_, reply) => {
-    fakeApi({ [LIST]: () => reply })
-    const wrapper = mountPicker(ChannelPicker)
+    fakeBackend({ [`v2_2/${LIST}`]: () => reply })
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(rowTitles(wrapper)).toEqual([])
     expect(hasMore(wrapper)).toBe(false)
@@ -365,10 +346,10 @@ describe('bad replies', () => {
   })
 
   it('shows odd titles as text and skips elements that are not records', async () => {
-    fakeApi({
-      [LIST]: () => paged([{ id: 1, title: '<b>灯</b>' }, null, 7, { id: 2, title: { x: 1 } }, { id: '3', title: 42 }]),
+    fakeBackend({
+      [`v2_2/${LIST}`]: () => paged([{ id: 1, title: '<b>灯</b>' }, null, 7, { id: 2, title: { x: 1 } }, { id: '3', title: 42 }]),
     })
-    const wrapper = mountPicker(ChannelPicker)
+    const wrapper = mountPart(ChannelPicker)
     await flushPromises()
     expect(rowTitles(wrapper)).toEqual(['<b>灯</b>', '', '42'])
     expect(wrapper.find('b').exists()).toBe(false)

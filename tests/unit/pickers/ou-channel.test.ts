@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import OuChannel from '@/components/ou-components/ou-channel.vue'
 import type { AreaPickedChannel } from '@/common/types/channel'
-import {
-  channels,
-  fakeApi,
-  flushPromises,
-  hasMore,
-  held,
-  mountPicker,
-  paged,
-  pagesOf,
-  resetAll,
-  rowTitles,
-  signIn,
-  tapMore,
-  tapRow,
-  tickedTitles,
-  type Wrapper,
-} from './support'
+import { fakeBackend, heldReply } from '../support/backend'
+import { flushPromises, mountPart } from '../support/page'
+import { signIn } from '../support/world'
+import { channels, hasMore, paged, pagesOf, rowTitles, tapMore, tapRow, tickedTitles, type Wrapper } from './support'
 
 const LIST = 'app_area/channel_page'
 
@@ -34,28 +21,27 @@ async function tapCheckAll(wrapper: Wrapper) {
 }
 
 beforeEach(() => signIn())
-afterEach(resetAll)
 
 describe('per-area channel multi-select', () => {
   it('lists page 1 of its area under the area name, without busy indicator or empty view', async () => {
-    const api = fakeApi({ [LIST]: () => paged([]) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '101会议室' })
+    const api = fakeBackend({ [`v2_2/${LIST}`]: () => paged([]) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '101会议室' })
     await flushPromises()
-    expect(api.sent).toEqual([{ base: 'v2_2', path: LIST, fields: { area_id: '5', page: '1', per_page: '50' } }])
+    expect(api.sent).toEqual([expect.objectContaining({ base: 'v2_2', path: LIST, fields: { area_id: '5', page: '1', per_page: '50' } })])
     expect(wrapper.find('.ou-channel__header').text()).toBe('101会议室')
     expect(wrapper.find('[data-test="tu-empty"]').exists()).toBe(false)
   })
 
   it('hands over ticked rows with the kind’s icon name as type and s 1', async () => {
-    fakeApi({
-      [LIST]: () =>
+    fakeBackend({
+      [`v2_2/${LIST}`]: () =>
         paged([
           { id: 1, title: '吊灯', dev_type: '1', s: 0 },
           { id: 2, title: '气阀', dev_type: 11 },
           { id: 3, title: '未知', dev_type: 99, type: 'x' },
         ]),
     })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     for (const title of ['吊灯', '气阀', '未知']) await tapRow(wrapper, title)
     expect(lastChoice(wrapper)).toEqual([
@@ -66,8 +52,8 @@ describe('per-area channel multi-select', () => {
   })
 
   it('sets the check-all box exactly while every listed row is ticked', async () => {
-    fakeApi({ [LIST]: () => paged(channels(3)) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    fakeBackend({ [`v2_2/${LIST}`]: () => paged(channels(3)) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     await tapRow(wrapper, '通道1')
     await tapRow(wrapper, '通道2')
@@ -80,8 +66,8 @@ describe('per-area channel multi-select', () => {
   })
 
   it('check-all ticks every row, a second tap unticks them all; neither counts as a row tap', async () => {
-    fakeApi({ [LIST]: () => paged(channels(3)) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    fakeBackend({ [`v2_2/${LIST}`]: () => paged(channels(3)) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     await tapRow(wrapper, '通道2')
     await tapCheckAll(wrapper)
@@ -94,8 +80,8 @@ describe('per-area channel multi-select', () => {
   })
 
   it('after "加载更多" keeps earlier ticks and clears the check-all box, since new rows come unticked', async () => {
-    const api = fakeApi({ [LIST]: pagesOf(channels(55)) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    const api = fakeBackend({ [`v2_2/${LIST}`]: pagesOf(channels(55)) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     await tapCheckAll(wrapper)
     await tapMore(wrapper)
@@ -111,8 +97,8 @@ describe('per-area channel multi-select', () => {
   })
 
   it('a page that adds nothing leaves the box as the ticks say', async () => {
-    fakeApi({ [LIST]: pagesOf(channels(50)) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    fakeBackend({ [`v2_2/${LIST}`]: pagesOf(channels(50)) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     await tapCheckAll(wrapper)
     await tapMore(wrapper)
@@ -120,8 +106,8 @@ describe('per-area channel multi-select', () => {
   })
 
   it('reloads unticked from page 1 when the host gives another area, not when it gives the same one as text', async () => {
-    const api = fakeApi({ [LIST]: (fields) => paged(channels(2, `区${fields.area_id}-`)) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    const api = fakeBackend({ [`v2_2/${LIST}`]: (fields) => paged(channels(2, `区${fields.area_id}-`)) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await flushPromises()
     await tapCheckAll(wrapper)
     await wrapper.setProps({ area_id: '5' })
@@ -142,9 +128,9 @@ describe('per-area channel multi-select', () => {
   })
 
   it('drops the reply for an area the host has already replaced', async () => {
-    const slow = held()
-    fakeApi({ [LIST]: (fields) => (fields.area_id === '5' ? slow.reply : paged(channels(1, '新区-'))) })
-    const wrapper = mountPicker(OuChannel, { area_id: 5, area_name: '会议室' })
+    const slow = heldReply()
+    fakeBackend({ [`v2_2/${LIST}`]: (fields) => (fields.area_id === '5' ? slow.reply : paged(channels(1, '新区-'))) })
+    const wrapper = mountPart(OuChannel, { area_id: 5, area_name: '会议室' })
     await wrapper.setProps({ area_id: 6 })
     await flushPromises()
     slow.release(paged(channels(3, '旧区-')))

@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import Cgqchannel from '@/components/ry-components/cgqchannel.vue'
 import Sceneselect from '@/components/ry-components/sceneselect.vue'
 import { $emit } from '@/platform/events'
-import {
-  chooseArea,
-  emptyText,
-  fakeApi,
-  flushPromises,
-  hasMore,
-  held,
-  loadingShown,
-  mountPicker,
-  paged,
-  resetAll,
-  rowTitles,
-  search,
-  signIn,
-  tapMore,
-  tapRow,
-  tickedTitles,
-  type Wrapper,
-} from './support'
+import { fakeBackend, heldReply } from '../support/backend'
+import { emptyText, flushPromises, loadingShown, mountPart } from '../support/page'
+import { chooseArea, signIn } from '../support/world'
+import { hasMore, paged, rowTitles, search, tapMore, tapRow, tickedTitles, type Wrapper } from './support'
 
 interface Case {
   name: string
@@ -70,16 +55,15 @@ const lastEmitted = (wrapper: Wrapper, c: Case) => {
 }
 
 beforeEach(() => signIn({ selectedArea: { id: 5, title: '101会议室' } }))
-afterEach(resetAll)
 
 describe.each(PICKERS)('$name', (c) => {
   it('loads page 1 once for the area the area bar opens on, with the busy indicator', async () => {
-    const pending = held()
-    const api = fakeApi({ [c.path]: () => pending.reply })
-    const wrapper = mountPicker(c.component)
+    const pending = heldReply()
+    const api = fakeBackend({ [`v2_2/${c.path}`]: () => pending.reply })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     expect(api.to(c.path)).toEqual([
-      { base: 'v2_2', path: c.path, fields: { area_id: '5', [c.searchField]: '', page: '1', per_page: '50' } },
+      expect.objectContaining({ base: 'v2_2', path: c.path, fields: { area_id: '5', [c.searchField]: '', page: '1', per_page: '50' } }),
     ])
     expect(loadingShown()).toBe(true)
     pending.release(paged(records(c, 2)))
@@ -90,8 +74,8 @@ describe.each(PICKERS)('$name', (c) => {
   })
 
   it('reloads from page 1 on every area report and every search, also when nothing changed', async () => {
-    const api = fakeApi({ [c.path]: () => paged(records(c, 1)) })
-    const wrapper = mountPicker(c.component)
+    const api = fakeBackend({ [`v2_2/${c.path}`]: () => paged(records(c, 1)) })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     await chooseArea(wrapper, 5)
     await search(wrapper, '  灯 ')
@@ -108,11 +92,11 @@ describe.each(PICKERS)('$name', (c) => {
   })
 
   it('follows a "rolechange": lists the new top area once the tree is fetched again', async () => {
-    const api = fakeApi({
-      'app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
-      [c.path]: () => paged([]),
+    const api = fakeBackend({
+      'v2_1/app_area/tree': () => ({ ret: 200, data: [{ id: 70, title: '晴枢科技园', children: [] }] }),
+      [`v2_2/${c.path}`]: () => paged([]),
     })
-    mountPicker(c.component)
+    mountPart(c.component)
     await flushPromises()
     $emit('rolechange')
     await flushPromises()
@@ -120,8 +104,8 @@ describe.each(PICKERS)('$name', (c) => {
   })
 
   it('hands over the tapped row with its tick flipped, and marks its radio', async () => {
-    fakeApi({ [c.path]: () => paged(records(c, 3)) })
-    const wrapper = mountPicker(c.component)
+    fakeBackend({ [`v2_2/${c.path}`]: () => paged(records(c, 3)) })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     expect(wrapper.findAll('[role="radiogroup"] [role="radio"]')).toHaveLength(3)
     await tapRow(wrapper, '记录2')
@@ -135,8 +119,8 @@ describe.each(PICKERS)('$name', (c) => {
   it('appends the next page after a full one and asks for the same page again after a failure', async () => {
     const all = pagesFor(c, records(c, 60))
     let failNext = false
-    const api = fakeApi({ [c.path]: (fields) => (failNext ? { ret: 4001, msg: '请稍后再试' } : all(fields)) })
-    const wrapper = mountPicker(c.component)
+    const api = fakeBackend({ [`v2_2/${c.path}`]: (fields: Record<string, string>) => (failNext ? { ret: 4001, msg: '请稍后再试' } : all(fields)) })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     await tapRow(wrapper, '记录1')
     failNext = true
@@ -151,8 +135,8 @@ describe.each(PICKERS)('$name', (c) => {
   })
 
   it('says "该筛选下无数据" while nothing is listed', async () => {
-    fakeApi({ [c.path]: (fields) => paged(fields[c.searchField] ? [] : records(c, 1)) })
-    const wrapper = mountPicker(c.component)
+    fakeBackend({ [`v2_2/${c.path}`]: (fields: Record<string, string>) => paged(fields[c.searchField] ? [] : records(c, 1)) })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     expect(emptyText(wrapper)).toBeNull()
     await search(wrapper, '没有')
@@ -160,9 +144,9 @@ describe.each(PICKERS)('$name', (c) => {
   })
 
   it('after an area change while a slow reply is pending, shows only the new area’s rows', async () => {
-    const slow = held()
-    fakeApi({ [c.path]: (fields) => (fields.area_id === '5' ? slow.reply : paged(records(c, 1, '新区'))) })
-    const wrapper = mountPicker(c.component)
+    const slow = heldReply()
+    fakeBackend({ [`v2_2/${c.path}`]: (fields: Record<string, string>) => (fields.area_id === '5' ? slow.reply : paged(records(c, 1, '新区'))) })
+    const wrapper = mountPart(c.component)
     await flushPromises()
     await chooseArea(wrapper, 3)
     slow.release(paged(records(c, 4, '旧区')))
@@ -174,11 +158,11 @@ describe.each(PICKERS)('$name', (c) => {
 
 it('without a tree cached, a picker lists the user’s root area, then again for the tree’s top area', async () => {
   signIn({ cachedTree: false })
-  const api = fakeApi({
-    'app_area/tree': () => ({ ret: 200, data: [{ id: 1, title: '峤澜总部办公楼', children: [] }] }),
-    'scene/list_area_page': () => paged([]),
+  const api = fakeBackend({
+    'v2_1/app_area/tree': () => ({ ret: 200, data: [{ id: 1, title: '峤澜总部办公楼', children: [] }] }),
+    'v2_2/scene/list_area_page': () => paged([]),
   })
-  mountPicker(Sceneselect)
+  mountPart(Sceneselect)
   await flushPromises()
   expect(api.to('scene/list_area_page').map((s) => s.fields.area_id)).toEqual(['1', '1'])
 })

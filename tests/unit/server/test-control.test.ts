@@ -226,6 +226,6 @@ describe('the built app', () => {
     dist = join(tmpdir(), 'qs-dist-never-built')
     const res = await createApp({ distDir: dist }).app.request('/')
     expect(res.status).toBe(503)
-    expect(await res.text()).toContain('vite build')
+    expect(await res.text()).toContain('npm run build')
   })
 })

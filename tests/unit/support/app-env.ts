@@ -2,8 +2,8 @@
 // with blank pages and a fake transport, so module state (the sign-out latch,
 // the last checked page) never leaks from one test into the next.
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { blankPage } from './page'
 
 export const ROUTES = {
   home: 'pages/index/index',
@@ -30,13 +30,12 @@ export async function loadApp() {
 
   /** How often each page was created (its loader ran). */
   const created: Record<string, number> = {}
-  const blank = defineComponent({ render: () => h('div') })
   const loaders = Object.fromEntries(
     Object.values(ROUTES).map((route) => [
       route,
       async () => {
         created[route] = (created[route] ?? 0) + 1
-        return blank
+        return blankPage
       },
     ]),
   )

@@ -7,11 +7,12 @@ import AreaTab from '@/pages/area/area.vue'
 import { $global } from '@/common/global'
 import { $emit, $off } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
-import { fakeBackend, flushPromises, resetBackend, resetOverlay } from '../components/harness'
-import { signIn, TREE } from '../area/fixtures'
-import { mountAreaPage } from '../area/mount-page'
+import { fakeBackend } from '../support/backend'
+import { flushPromises, mountPage } from '../support/page'
+import { signIn, TREE } from './fixtures'
 
-const LIST = 'app_area/list_area_id_page'
+const LIST = 'v2_2/app_area/list_area_id_page'
+const TREE_PATH = 'v2_1/app_area/tree'
 const ROWS = { ret: 200, data: { total: 1, items: [{ id: 3, title: '一层', device_count: 0 }] } }
 
 let wrapper: VueWrapper | null = null
@@ -19,7 +20,6 @@ let wrapper: VueWrapper | null = null
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  resetOverlay()
   signIn()
   $global.user = { username: 'demo', area_id: 1 }
   setStorageSync('treelist', TREE)
@@ -27,11 +27,9 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  resetBackend()
   $off('rolechange')
   vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+  })
 
 async function confirmTopArea(w: VueWrapper) {
   await w.find('[data-test="area-tree-title"]').trigger('click')
@@ -46,29 +44,29 @@ describe('area tab after "rolechange"', () => {
     ['the tree fetch answers without nodes', { ret: 200, data: [] }, { ret: 500, msg: '列表暂不可用' }],
   ])('when %s, confirming the top area loads the list', async (_name, tree, firstList) => {
     const backend = fakeBackend({ [LIST]: ROWS })
-    wrapper = mountAreaPage(AreaTab, 'pages/area/area').wrapper
+    wrapper = mountPage(AreaTab, 'pages/area/area').wrapper
     await flushPromises()
 
-    backend.reply('app_area/tree', tree)
-    backend.reply(LIST, firstList)
+    backend.answer(TREE_PATH, tree)
+    backend.answer(LIST, firstList)
     $emit('rolechange')
     await flushPromises()
     expect(wrapper.findAll('.area-row__title')).toHaveLength(0)
 
-    backend.reply(LIST, ROWS)
-    const before = backend.paths().filter((p) => p === LIST).length
+    backend.answer(LIST, ROWS)
+    const before = backend.to(LIST).length
     await confirmTopArea(wrapper)
-    expect(backend.paths().filter((p) => p === LIST)).toHaveLength(before + 1)
+    expect(backend.to(LIST)).toHaveLength(before + 1)
     expect(wrapper.findAll('.area-row__title').map((t) => t.text())).toEqual(['一层'])
   })
 
   it('the root report of a tree fetch that succeeds sends no second request', async () => {
-    const backend = fakeBackend({ [LIST]: ROWS, 'app_area/tree': { ret: 200, data: TREE } })
-    wrapper = mountAreaPage(AreaTab, 'pages/area/area').wrapper
+    const backend = fakeBackend({ [LIST]: ROWS, [TREE_PATH]: { ret: 200, data: TREE } })
+    wrapper = mountPage(AreaTab, 'pages/area/area').wrapper
     await flushPromises()
-    const before = backend.paths().filter((p) => p === LIST).length
+    const before = backend.to(LIST).length
     $emit('rolechange')
     await flushPromises()
-    expect(backend.paths().filter((p) => p === LIST)).toHaveLength(before + 1)
+    expect(backend.to(LIST)).toHaveLength(before + 1)
   })
 })

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ClAdd from '@/pages/control/cl_add.vue'
 import { configurePages, stack } from '@/platform/navigation'
-import { fakeServer, mountPage, ok, resetAll, settle, signIn, toastText } from '../control/support'
+import { fakeBackend, ok } from '../support/backend'
+import { mountPage, settle, toastText } from '../support/page'
+import { signIn } from '../support/world'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -12,7 +14,6 @@ beforeEach(() => {
   configurePages({ loaders: { 'pages/control/cl_add': async () => defineComponent({ render: () => h('div') }) }, tabPages: new Set(), pullDownPages: new Set() })
 })
 afterEach(() => {
-  resetAll()
   stack.splice(0)
   vi.useRealTimers()
 })
@@ -23,7 +24,7 @@ describe('curtain name', () => {
     ['blanks around a name', ' 侧窗 ', null],
     ['nothing', '', '请输入窗帘名称'],
   ])('a name of %s', async (_name, typed, refusal) => {
-    const server = fakeServer({ 'curtain/get': () => ok({ id: 3, title: '前台窗帘', area_id: 4, area_title: '前台', addr: 'A1' }) })
+    const server = fakeBackend({ 'v2_1/curtain/get': () => ok({ id: 3, title: '前台窗帘', area_id: 4, area_title: '前台', addr: 'A1' }) })
     const { wrapper } = mountPage(ClAdd, 'pages/control/cl_add', { id: '3', isduya: 'false' })
     await settle()
     await wrapper.find('input[placeholder="请输入名称"]').setValue(typed)

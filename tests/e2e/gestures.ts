@@ -1,0 +1,57 @@
+// What a finger does on the phone (swipes, pulls, answers to the two-button
+// dialog) and the session tokens a test reads to call the back end itself.
+import type { Locator, Page } from '@playwright/test'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, storedJson, type BackEnd } from './fixtures'
+
+/**
+ * A finger swiping a row to the left, as a phone sends it (touch events):
+ * from near its right edge, or from `startAt` (a fraction of its width), over
+ * `distance` pixels.
+ */
+export async function swipeLeft(page: Page, row: Locator, { startAt, distance = 250 }: { startAt?: number; distance?: number } = {}): Promise<void> {
+  await row.scrollIntoViewIfNeeded()
+  const box = await row.boundingBox()
+  if (!box) throw new Error('the row is not on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const startX = startAt === undefined ? box.x + box.width - 20 : box.x + box.width * startAt
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - (step * distance) / 10, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A pull at the top of the page in front, started on an element that reacts to no tap. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox()
+  if (!box) throw new Error('nothing to pull from')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + 150, { steps: 10 })
+  await page.mouse.up()
+}
+
+export function modalBox(page: Page): Locator {
+  return page.locator('[data-test="modal"]')
+}
+
+/** Answers the two-button dialog once it asks `text`. */
+export async function answerModal(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
+  await expect(modalBox(page).locator('.modal__content')).toHaveText(text)
+  await modalBox(page).getByRole('button', { name: button, exact: true }).click()
+}
+
+/** The session token the app keeps after signing in. */
+export async function appToken(page: Page): Promise<string> {
+  return (await storedJson<{ access_token: string }>(page, 'utoken'))?.access_token ?? ''
+}
+
+/** A token of the demo account of its own, for calls beside the app's session. */
+export async function apiToken(api: BackEnd): Promise<string> {
+  const reply = await api.call<{ token: { access_token: string } }>('app_user/login', { username: DEMO_ACCOUNT, password: DEMO_PASSWORD })
+  return reply.data.token.access_token
+}
