@@ -45,6 +45,8 @@ function launch(port, liveStatusPort, { distDir, testControl }) {
       LIVE_STATUS_PORT: String(liveStatusPort),
       HOST,
       DIST_DIR: distDir,
+      // Browser tests sign in often; a low hashing cost keeps that cheap (a real server keeps the default).
+      PASSWORD_COST: process.env.PASSWORD_COST ?? '1024',
       ...(testControl ? { DEMO_TEST_CONTROL: '1' } : {}),
     },
   })
