@@ -4,7 +4,7 @@ import { field, userEndpoint, type EndpointTable } from '../endpoints'
 import { addRole, removeRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
 import { projectEndpoint } from '../scoped-endpoints'
 import { findLiveShareCode, newShareCode } from '../share-codes'
-import { findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
+import { currentRole, findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
 import type { ShareRow, ShareType, UserRecord } from '../types'
 import { toRoleInfo } from '../user-info'
 import { areaInScope } from '../world/scope'
@@ -61,20 +61,21 @@ export const membershipEndpoints: EndpointTable = {
   'app_user/get_share': userEndpoint((ctx) => {
     const code = findLiveShareCode(ctx.state, field(ctx, 'qrcode'), ctx.now)
     if (!code) return fail(400, '二维码无效或已过期')
-    // Someone who already belongs to the project just makes it current.
-    const existing = rolesOf(ctx.state, ctx.user.id).find((r) => r.projectId === code.projectId)
-    if (existing) {
-      ctx.user.currentRoleId = existing.id
-      return done('加入成功')
+    // A user who already works in a project keeps it current: a join started
+    // from the user tab leaves the app's user record and caches as they were,
+    // so the new role only shows up in the role list.
+    const hadProject = currentRole(ctx.state, ctx.user) !== undefined
+    let role = rolesOf(ctx.state, ctx.user.id).find((r) => r.projectId === code.projectId)
+    if (!role) {
+      role = addRole(ctx.state, {
+        userId: ctx.user.id,
+        projectId: code.projectId,
+        name: code.type === '0' ? ROLE_ADMIN : ROLE_STAFF,
+        areaId: code.areaId,
+      })
+      ctx.state.shares.push({ id: nextId(ctx.state), ownerId: code.ownerId, userId: ctx.user.id, roleId: role.id })
     }
-    const role = addRole(ctx.state, {
-      userId: ctx.user.id,
-      projectId: code.projectId,
-      name: code.type === '0' ? ROLE_ADMIN : ROLE_STAFF,
-      areaId: code.areaId,
-    })
-    ctx.state.shares.push({ id: nextId(ctx.state), ownerId: code.ownerId, userId: ctx.user.id, roleId: role.id })
-    ctx.user.currentRoleId = role.id
+    if (!hadProject) ctx.user.currentRoleId = role.id
     return done('加入成功')
   }),
 

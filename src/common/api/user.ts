@@ -1,8 +1,8 @@
 // Accounts: sign-in, registration and password reset (without a token), the
 // user record, and joining a project by its share code.
 import { asUserInfo } from '../user-record'
-import { asRecord, isRecord } from '../reply'
-import type { LoginReply, SessionToken, UserInfo } from '../types/user'
+import { asRecord, idOf, isRecord, rowsWithId, textOf } from '../reply'
+import type { LoginReply, Role, SessionToken, ShareRecord, ShareType, UserInfo } from '../types/user'
 import { at, call, ignored, type Sending } from './call'
 
 export const endpoints = {
@@ -13,6 +13,11 @@ export const endpoints = {
   resetPassword: at('no-token', 'password/reset'),
   fetchUser: at('v2_1', 'app_user/msg'),
   joinProject: at('v2_1', 'app_user/get_share'),
+  fetchRoles: at('v2_1', 'app_user/role'),
+  changeRole: at('v2_1', 'app_user/change_role'),
+  makeShareCode: at('v2_1', 'app_user/share_qrcode'),
+  fetchShares: at('v2_1', 'app_user/list_sharing'),
+  deleteShare: at('v2_1', 'app_user/delete_share'),
 } as const
 
 /** A sign-in reply's session: both parts, or null when either is missing. */
@@ -68,4 +73,31 @@ export function fetchUser(onReply: (user: UserInfo | null) => void, sending?: Se
 
 export function joinProject(shareCode: string, onJoined: () => void, sending?: Sending): void {
   call(endpoints.joinProject, { qrcode: shareCode }, ignored, onJoined, sending)
+}
+
+/** The user's roles in reply order; rows without an id can be neither marked nor switched to. */
+export function fetchRoles(onReply: (roles: Role[]) => void): void {
+  call(endpoints.fetchRoles, {}, (data) => rowsWithId<Role>(data), onReply, { loading: true })
+}
+
+export function changeRole(roleId: unknown, onChanged: () => void): void {
+  call(endpoints.changeRole, { role_id: idOf(roleId) ?? '' }, ignored, onChanged, { loading: true })
+}
+
+/** The share code text, or null when the reply holds none. */
+export function makeShareCode(
+  ask: { type: ShareType; areaId: unknown },
+  onReply: (qrcode: string | null) => void,
+  sending?: Sending,
+): void {
+  const decode = (data: unknown) => textOf(asRecord<{ qrcode: unknown }>(data)?.qrcode) || null
+  call(endpoints.makeShareCode, { type: ask.type, area_id: idOf(ask.areaId) ?? '' }, decode, onReply, sending)
+}
+
+export function fetchShares(onReply: (shares: ShareRecord[]) => void): void {
+  call(endpoints.fetchShares, {}, (data) => rowsWithId<ShareRecord>(data), onReply)
+}
+
+export function deleteShare(shareId: unknown, onDeleted: () => void): void {
+  call(endpoints.deleteShare, { share_id: idOf(shareId) ?? '' }, ignored, onDeleted)
 }

@@ -10,6 +10,17 @@ export interface Role {
   union?: Project
 }
 
+/** A share code's identity: "0" administrator, "1" staff of one area. */
+export type ShareType = '0' | '1'
+
+/** One account the user shared the current project with. */
+export interface ShareRecord {
+  id: Num
+  username: string
+  /** The role's name. */
+  role: string
+}
+
 /** The record stored under "utoken"; only `access_token` is read. */
 export interface SessionToken {
   access_token: string

@@ -74,6 +74,11 @@ const CASES: [string, () => void, string, string][] = [
   ['user.resetPassword', () => user.resetPassword({ mobile: '1', mobile_code: '1', password: 'p' }, none), 'no-token', 'password/reset'],
   ['user.fetchUser', () => user.fetchUser(none), 'v2_1', 'app_user/msg'],
   ['user.joinProject', () => user.joinProject('code', none), 'v2_1', 'app_user/get_share'],
+  ['user.fetchRoles', () => user.fetchRoles(none), 'v2_1', 'app_user/role'],
+  ['user.changeRole', () => user.changeRole(12, none), 'v2_1', 'app_user/change_role'],
+  ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
+  ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
+  ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

@@ -122,3 +122,53 @@ describe('sharing', () => {
     expect((await server.call('app_user/delete_share', { share_id: String(share.id) }, token)).ret).toBe(400)
   })
 })
+
+const COLLEAGUE = { account: '13900139000', password: DEMO.password }
+
+describe('share codes reach no further than the maker', () => {
+  it.each([
+    { maker: 'the administrator', who: DEMO, type: '0', area: '峤澜总部办公楼', ret: 200 },
+    { maker: 'the administrator', who: DEMO, type: '1', area: '201会议室', ret: 200 },
+    { maker: 'second-floor staff', who: COLLEAGUE, type: '1', area: '二层', ret: 200 },
+    { maker: 'second-floor staff', who: COLLEAGUE, type: '1', area: '201会议室', ret: 200 },
+    { maker: 'second-floor staff', who: COLLEAGUE, type: '1', area: '峤澜总部办公楼', ret: 400 },
+    { maker: 'second-floor staff', who: COLLEAGUE, type: '1', area: '大堂', ret: 400 },
+    { maker: 'second-floor staff', who: COLLEAGUE, type: '0', area: '二层', ret: 400 },
+  ])('$maker, type $type for $area: $ret', async ({ who, type, area, ret }) => {
+    const server = testServer()
+    const token = await server.signIn(who.account, who.password)
+    const reply = await server.call<{ qrcode?: string } | null>('app_user/share_qrcode', { type, area_id: areaId(server, area) }, token)
+    expect(reply.ret).toBe(ret)
+    if (ret === 200) expect(reply.data?.qrcode?.length).toBeGreaterThanOrEqual(20)
+    else expect(reply.msg).toEqual(expect.any(String))
+  })
+})
+
+describe('a join keeps the current project of a user who has one', () => {
+  async function secondProjectCode(server: TestServer): Promise<string> {
+    const demo = await server.signIn(DEMO.account, DEMO.password)
+    const roles = (await server.call<Role[]>('app_user/role', {}, demo)).data
+    await server.call('app_user/change_role', { role_id: String(roles[1].id) }, demo)
+    const root = (await server.call<{ area_id: number }>('app_user/msg', {}, demo)).data.area_id
+    return (await server.call<{ qrcode: string }>('app_user/share_qrcode', { type: '1', area_id: String(root) }, demo)).data.qrcode
+  }
+
+  it.each([
+    { who: 'a user without a project', join: newcomer, current: '晴枢科技园', roles: ['晴枢科技园'] },
+    {
+      who: 'a member of another project',
+      join: (server: TestServer) => server.signIn(COLLEAGUE.account, COLLEAGUE.password),
+      current: '峤澜总部办公楼',
+      roles: ['峤澜总部办公楼', '晴枢科技园'],
+    },
+  ])('$who: current $current', async ({ join, current, roles }) => {
+    const server = testServer()
+    const qrcode = await secondProjectCode(server)
+    const token = await join(server)
+    expect((await server.call('app_user/get_share', { qrcode }, token)).ret).toBe(200)
+    const user = (await server.call<{ role: Role }>('app_user/msg', {}, token)).data
+    expect(user.role.union.name).toBe(current)
+    const listed = (await server.call<Role[]>('app_user/role', {}, token)).data
+    expect(listed.map((r) => r.union.name)).toEqual(roles)
+  })
+})
