@@ -101,3 +101,19 @@ describe('binding a sensor', () => {
     expect(detail.data).toEqual({ id: fx.unboundSensorId, title: '研发温湿度2', area_id: fx.room20Id, channel_id: 0, channel_title: '' })
   })
 })
+
+describe('device-icon host', () => {
+  it('draws a PNG for every seeded model and knows nothing else', async () => {
+    const { controllers, sensors } = server.runtime.state.world
+    const models = [...new Set([...controllers.map((c) => c.type), ...sensors.map((s) => s.type)])]
+    for (const model of models) {
+      const res = await server.app.request(`/images/zr/${model}.png`)
+      expect(res.status, model).toBe(200)
+      expect(res.headers.get('Content-Type')).toBe('image/png')
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    }
+    for (const path of ['/images/zr/zz99.png', '/images/zr/p100.svg', '/images/zr/..%2Fp100.png']) {
+      expect((await server.app.request(path)).status, path).toBe(404)
+    }
+  })
+})
