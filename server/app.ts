@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { buildingApi, formReader } from './api'
+import { deviceIcons } from './device-icons'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
@@ -68,6 +69,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 
+  // Before the app's page fallback, which would answer any path.
+  app.route('/', deviceIcons(runtime))
   app.route('/', staticApp(distDir))
   app.onError((error, c) => {
     console.error(error)

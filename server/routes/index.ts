@@ -3,6 +3,7 @@ import { mergeEndpoints } from '../endpoints'
 import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
 import { areaEditEndpoints } from './area-edit'
+import { bindingEndpoints } from './binding'
 import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
@@ -26,4 +27,5 @@ export const buildingEndpoints = mergeEndpoints(
   curtainEndpoints,
   hubEndpoints,
   infraredEndpoints,
+  bindingEndpoints,
 )

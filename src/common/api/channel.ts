@@ -1,6 +1,6 @@
 // Channels: the circuit lists of the control screens and the hub, the picker's
 // kind chips and pages, favourites, and switching.
-import { pagedRecords, recordList, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
+import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
 import type { Num } from '../types/api'
 import type { ChannelFavourite } from '../types/home'
 import { asTypeOptions } from '../picker-channel-types'
@@ -14,6 +14,9 @@ export const endpoints = {
   fetchTypedChannelPage: at('v2_2', 'channel/list_type_channel_page'),
   fetchFavouriteChannels: at('v2_1', 'channel/comm_used_list'),
   switchChannel: at('v2_1', 'channel/switch_channel'),
+  fetchBoundChannel: at('v2_1', 'channel/get'),
+  bindChannel: at('v2_1', 'channel/add'),
+  editChannelBinding: at('v2_1', 'channel/edit'),
 } as const
 
 /** Which channels a list shows: an area, a kind (0 = every kind) and, on the control lists, a name search. */
@@ -60,4 +63,28 @@ export function fetchFavouriteChannels(onReply: (list: ChannelFavourite[] | null
 
 export function switchChannel(channelId: unknown, s: unknown, onSwitched: () => void, sending?: Sending): void {
   call(endpoints.switchChannel, { channel_id: channelId, s }, ignored, onSwitched, sending)
+}
+
+// Binding a controller's circuit into an area under a name and a kind.
+
+/** What a bind sends: the circuit is named by its controller `dev_id` and circuit number `num`. */
+export interface ChannelBinding {
+  area_id: unknown
+  title: string
+  dev_type: unknown
+  dev_id: unknown
+  num: unknown
+}
+
+/** One bound channel; null when the reply is no record. */
+export function fetchBoundChannel(channelId: unknown, onReply: (channel: Partial<Channel> | null) => void, sending?: Sending): void {
+  call(endpoints.fetchBoundChannel, { channel_id: channelId }, (data) => asRecord<Channel>(data), onReply, sending)
+}
+
+export function bindChannel(binding: ChannelBinding, onBound: () => void, sending?: Sending): void {
+  call(endpoints.bindChannel, { ...binding }, ignored, onBound, sending)
+}
+
+export function editChannelBinding(channelId: unknown, binding: ChannelBinding, onSaved: () => void, sending?: Sending): void {
+  call(endpoints.editChannelBinding, { ...binding, channel_id: channelId }, ignored, onSaved, sending)
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpointTables } from '@/common/api'
 import * as area from '@/common/api/area'
 import * as channel from '@/common/api/channel'
+import * as controller from '@/common/api/controller'
 import * as curtain from '@/common/api/curtain'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
@@ -36,6 +37,11 @@ const CASES: [string, () => void, string, string][] = [
   ['channel.fetchTypedChannelPage', () => channel.fetchTypedChannelPage({ area_id: 1, title: '', dev_type: 0 }, ask, none), 'v2_2', 'channel/list_type_channel_page'],
   ['channel.fetchFavouriteChannels', () => channel.fetchFavouriteChannels(none), 'v2_1', 'channel/comm_used_list'],
   ['channel.switchChannel', () => channel.switchChannel(3, 1, none), 'v2_1', 'channel/switch_channel'],
+  ['channel.fetchBoundChannel', () => channel.fetchBoundChannel(3, none), 'v2_1', 'channel/get'],
+  ['channel.bindChannel', () => channel.bindChannel({ area_id: 1, title: 't', dev_type: 1, dev_id: 2, num: 3 }, none), 'v2_1', 'channel/add'],
+  ['channel.editChannelBinding', () => channel.editChannelBinding(3, { area_id: 1, title: 't', dev_type: 1, dev_id: 2, num: 3 }, none), 'v2_1', 'channel/edit'],
+  ['controller.fetchControllerPage', () => controller.fetchControllerPage(1, '', ask, none), 'v2_2', 'pwc_slc/get_slc_list_page'],
+  ['controller.fetchControllerCircuits', () => controller.fetchControllerCircuits(2, none), 'v2_1', 'pwc_slc/get_slc_channel_list'],
   ['curtain.fetchCurtains ordinary', () => curtain.fetchCurtains('ordinary', none), 'v2_1', 'curtain/list'],
   ['curtain.fetchCurtains dooya', () => curtain.fetchCurtains('dooya', none), 'v2_1', 'dooya_curtain/list'],
   ['curtain.fetchCurtain ordinary', () => curtain.fetchCurtain('ordinary', 1, none), 'v2_1', 'curtain/get'],
@@ -67,6 +73,9 @@ const CASES: [string, () => void, string, string][] = [
   ['scene.runScene', () => scene.runScene(1, none), 'v2_1', 'scene/run'],
   ['scene.deleteScene', () => scene.deleteScene(1, none), 'v2_1', 'scene/del'],
   ['sensor.fetchSensorPage', () => sensor.fetchSensorPage(1, '', ask, none), 'v2_2', 'sense/get_sense_area_id_page'],
+  ['sensor.fetchSensor', () => sensor.fetchSensor(1, none), 'v2_1', 'sense/get'],
+  ['sensor.bindSensor', () => sensor.bindSensor({ area_id: 1, sensor_id: 2, title: 't' }, none), 'v2_1', 'sense/add'],
+  ['sensor.editSensorBinding', () => sensor.editSensorBinding({ area_id: 1, sensor_id: 2, title: 't' }, none), 'v2_1', 'sense/edit'],
   ['user.signIn', () => user.signIn({ username: 'u', password: 'p' }, none), 'no-token', 'app_user/login'],
   ['user.requestRegisterCode', () => user.requestRegisterCode('1', none), 'no-token', 'app_user/captcha'],
   ['user.register', () => user.register({ username: 'u', password: 'p', password_confirmation: 'p', code: '1' }, none), 'no-token', 'app_user/register_sms'],
