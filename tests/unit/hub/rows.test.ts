@@ -158,12 +158,12 @@ describe('sensor row', () => {
     [undefined, false],
   ])('is_online %j: online mark %s', (isOnline, online) => {
     const wrapper = mountPart(CgqList, { item: { ...sensor, is_online: isOnline } }, VANT_STUBS)
-    expect(wrapper.get('[data-test="sensor-online"]').attributes('data-online')).toBe(String(online))
+    expect(wrapper.get('[data-test="online-mark"]').attributes('data-online')).toBe(String(online))
   })
 
   it('shows title, name and address, and opens the sensor details', async () => {
     const wrapper = mountPart(CgqList, { item: sensor }, VANT_STUBS)
-    expect(wrapper.findAll('.cgq-row__text > div').map((d) => d.text())).toEqual(['研发中心温湿度', 'THS-1', '0A01'])
+    expect(wrapper.findAll('.pick-row__text > div').map((d) => d.text())).toEqual(['研发中心温湿度', 'THS-1', '0A01'])
     await wrapper.trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/userdevice/cgsb-details', query: { name: '研发中心温湿度', id: '312', type: 's100' } })
