@@ -4,7 +4,8 @@
 // module under `topics`. A target with `snapshot: true` is also compared with
 // its own static snapshot: the final HTML and CSS of the loaded page, served
 // without any script, the fastest that screen could appear.
-// BENCH_ONLY=<text> measures only the targets whose name contains the text.
+// BENCH_ONLY=<text> measures only the targets whose name contains the text; BENCH_FILES=1 lists the
+// files each load counted, with their gzip sizes.
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -162,6 +163,7 @@ async function load(browser, baseUrl, dir, target, { keepMarkup = false } = {}) 
       (file) => file !== null,
     )
     const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
+    if (process.env.BENCH_FILES) for (const file of files) console.log(`  ${target.name}: ${file.replace(dir, '')} ${gzipSync(readFileSync(file)).length}`)
     const markup = keepMarkup ? await page.evaluate(staticMarkup) : null
     return { readyMs, files, gzipBytes, markup }
   } finally {
