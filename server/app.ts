@@ -7,6 +7,7 @@ import { buildingApi, formReader } from './api'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
+import { hostedPages } from './hosted-pages'
 import { API_BASES } from './paths'
 import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
@@ -68,6 +69,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 
+  // The framed stand-in pages, before the app's page fallback.
+  app.route('/', hostedPages(runtime))
   app.route('/', staticApp(distDir))
   app.onError((error, c) => {
     console.error(error)

@@ -6,10 +6,12 @@ import { areaEditEndpoints } from './area-edit'
 import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
+import { floorPlanEndpoints } from './floor-plan'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
+import { remoteEndpoints } from './remote'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -26,4 +28,6 @@ export const buildingEndpoints = mergeEndpoints(
   curtainEndpoints,
   hubEndpoints,
   infraredEndpoints,
+  remoteEndpoints,
+  floorPlanEndpoints,
 )
