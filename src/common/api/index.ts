@@ -4,6 +4,7 @@ import { endpoints as area } from './area'
 import type { EndpointTable } from './call'
 import { endpoints as channel } from './channel'
 import { endpoints as curtain } from './curtain'
+import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
@@ -15,6 +16,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   area,
   channel,
   curtain,
+  floorPlan,
   home,
   infrared,
   meter,
