@@ -3,7 +3,7 @@
 // Each reads its values from its own fragment (never sent to any server by
 // the browser) and shows only whether they sign in; it never shows them.
 // Only the app's own pages may frame them.
-import { Hono } from 'hono'
+import { Hono, type Context, type Next } from 'hono'
 import type { AppEnv } from './app-env'
 import { resolveToken } from './sessions'
 import { findUserByAccount } from './state'
@@ -49,11 +49,13 @@ fetch('/plan/sign-in', { method: 'POST', headers: { 'Content-Type': 'application
 
 export function hostedPages(runtime: Runtime): Hono<AppEnv> {
   const pages = new Hono<AppEnv>()
-  pages.use('*', async (c, next) => {
+  const framed = async (c: Context<AppEnv>, next: Next) => {
     await next()
     c.res.headers.set('Content-Security-Policy', PAGE_POLICY)
     c.res.headers.set('Cache-Control', 'no-store')
-  })
+  }
+  pages.use('/air/*', framed)
+  pages.use('/plan/*', framed)
   const html = (title: string, script: string) => page(title, script)
   pages.get('/air/', (c) => c.html(html('空调面板', '/air/panel.js')))
   pages.get('/air/panel.js', (c) => c.body(AIR_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }))
