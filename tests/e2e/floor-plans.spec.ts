@@ -176,3 +176,15 @@ test('the credentials are in no local storage value, console output or app addre
   await expectRoute(page, 'pages/login/login')
   await expect.poll(async () => (await indexedDbRecords(page)).filter((r) => !r.onlyKeys)).toEqual([])
 })
+
+test('with no kept credentials the stub plan is sent empty values and says "账号或密码错误"', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.evaluate(() => new Promise((resolve) => {
+    const req = indexedDB.deleteDatabase('qs-secure')
+    req.onsuccess = req.onerror = req.onblocked = () => resolve(null)
+  }))
+  await reopenAt(page, `${VIEWER}?url=${encodeURIComponent('/plan/?floor=2')}`)
+  const origin = new URL(page.url()).origin
+  await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/?floor=2#/?username=&password=`)
+  await expect(page.frameLocator('[data-test="web-view"]').locator('[data-test="hosted-verdict"]')).toHaveText('账号或密码错误')
+})
