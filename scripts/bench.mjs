@@ -45,6 +45,7 @@ const topics = [
   await import('./bench/control.mjs'),
   await import('./bench/membership.mjs'),
   await import('./bench/binding.mjs'),
+  await import('./bench/remote.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -8,6 +8,7 @@ import { deviceIcons } from './device-icons'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
 import { faultMiddleware } from './faults'
+import { hostedPages } from './hosted-pages'
 import { API_BASES } from './paths'
 import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { buildingEndpoints } from './routes'
@@ -69,8 +70,9 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 
-  // Before the app's page fallback, which would answer any path.
+  // Before the app's page fallback, which would answer any path: the model pictures and the framed stand-in pages.
   app.route('/', deviceIcons(runtime))
+  app.route('/', hostedPages(runtime))
   app.route('/', staticApp(distDir))
   app.onError((error, c) => {
     console.error(error)

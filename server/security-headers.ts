@@ -46,7 +46,8 @@ export function securityHeaders(indexFile: string): MiddlewareHandler<AppEnv> {
   const policy = policyReader(indexFile)
   return async (c, next) => {
     await next()
-    c.res.headers.set('Content-Security-Policy', policy())
+    // A framed page sets its own policy (it allows the app to frame it).
+    if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', policy())
     c.res.headers.set('X-Content-Type-Options', 'nosniff')
     c.res.headers.set('Referrer-Policy', 'no-referrer')
   }

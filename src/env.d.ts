@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_UPLOAD_HOST?: string
   readonly VITE_WEB_PAGE_HOST?: string
+  readonly VITE_FLOOR_PLAN_HOSTS?: string
   readonly VITE_DEVICE_ICON_HOST?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_IOS_BUNDLE_ID?: string

@@ -7,10 +7,12 @@ import { bindingEndpoints } from './binding'
 import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
+import { floorPlanEndpoints } from './floor-plan'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
+import { remoteEndpoints } from './remote'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -28,4 +30,6 @@ export const buildingEndpoints = mergeEndpoints(
   hubEndpoints,
   infraredEndpoints,
   bindingEndpoints,
+  remoteEndpoints,
+  floorPlanEndpoints,
 )

@@ -24,6 +24,7 @@ export function emptyWorld(): World {
     controlLogs: [],
     cameraLists: [],
     appSettings: [],
+    floorPlans: [],
     fixtures: null,
   }
 }

@@ -30,11 +30,12 @@
  * - 7 meters, 4 counted on the home card; 茶水间电表 is not linked
  *   (`unlinkedMeterId`), 301会议室电表 is linked to no controller (conn_dev_id 0).
  * - Ordinary curtains (so the Dooya one, 大堂电动窗帘, is never listed), a
- *   camera list of more than 20 characters, no app settings.
+ *   camera list of more than 20 characters, three floor plans (the first
+ *   address with a fragment of its own) and the app setting "平面图".
  *
  * 晴枢科技园 (second project; the demo account is staff there): a root area,
  * floor 一层 with 展厅 (`secondRoomId`) and 接待室, one controller with one
- * channel (展厅灯光), Dooya curtains only, and an empty camera list.
+ * channel (展厅灯光), Dooya curtains only, an empty camera list and no floor plans.
  */
 import type { DemoState } from '../state'
 import type { ProjectRecord, UserRecord } from '../types'
@@ -44,6 +45,7 @@ import { seedControllers } from './devices/seed'
 import { seedFavourites } from './favourites/seed'
 import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
+import { seedFloorPlans } from './plans/seed'
 import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
 import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
@@ -74,6 +76,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
+  seedFloorPlans(ctx, demo)
   state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters }
   return state.world.fixtures
 }

@@ -7,6 +7,7 @@ import type { DevicesWorld, DevicesFixtures } from './devices/types'
 import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
+import type { PlansWorld } from './plans/types'
 import type { RecordsWorld } from './records/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
@@ -28,7 +29,8 @@ export type World = CodeTables &
   FavouritesWorld &
   MetersWorld &
   CurtainsWorld &
-  RecordsWorld & {
+  RecordsWorld &
+  PlansWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

@@ -60,7 +60,8 @@ function deliver<T>(callback: Callback<T>, value: T) {
   }
 }
 
-function storedAccessToken(): string {
+/** The `access_token` of the stored session token; empty when none is stored. */
+export function storedAccessToken(): string {
   const token = getStorageSync<SessionToken>('utoken')
   const access = token && typeof token === 'object' ? token.access_token : ''
   return typeof access === 'string' ? access : access ? String(access) : ''

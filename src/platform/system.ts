@@ -3,6 +3,8 @@
 // (?platform=ios&statusBarHeight=44) so that both kinds of phone can be tried
 // in a desktop browser and in tests.
 
+import { injectedDriver } from './drivers'
+
 export type PlatformName = 'android' | 'ios' | 'web'
 
 export interface SystemInfo {
@@ -55,14 +57,49 @@ export function getSystemInfo(): Promise<SystemInfo> {
 }
 
 /** What the stand-ins below were asked to do, for tests and for a native shell to take over. */
-export const deviceLog: { orientation: string[]; badge: number[] } = { orientation: [], badge: [] }
+export const deviceLog: { orientation: string[]; fullScreen: boolean[]; badge: number[] } = {
+  orientation: [],
+  fullScreen: [],
+  badge: [],
+}
 
-export function setScreenOrientation(orientation: 'portrait-primary' | 'landscape-primary'): void {
+declare module './drivers' {
+  interface InjectedDrivers {
+    /** Handed the device log at start, so a browser test reads what the app asked of the phone. */
+    deviceLog: (log: typeof deviceLog) => void
+  }
+}
+
+injectedDriver('deviceLog')?.(deviceLog)
+
+export type Orientation = 'portrait-primary' | 'landscape' | 'landscape-primary'
+
+export function setScreenOrientation(orientation: Orientation): void {
   deviceLog.orientation.push(orientation)
   const screenOrientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
-  screenOrientation?.lock?.(orientation).catch(() => {
-    // Browsers only lock in full screen; a phone shell does it for real.
-  })
+  try {
+    screenOrientation?.lock?.(orientation)?.catch(() => {
+      // Browsers only lock in full screen; a phone shell does it for real.
+    })
+  } catch {
+    // Some browsers throw instead of rejecting.
+  }
+}
+
+/**
+ * Full screen on or off (status bar hidden). Browsers grant it only inside a
+ * tap, and refuse quietly otherwise; a phone shell does it for real.
+ */
+export function setFullScreen(on: boolean): void {
+  deviceLog.fullScreen.push(on)
+  const doc = globalThis.document
+  if (!doc) return
+  try {
+    if (on && !doc.fullscreenElement) doc.documentElement.requestFullscreen?.()?.catch(() => undefined)
+    if (!on && doc.fullscreenElement) doc.exitFullscreen?.()?.catch(() => undefined)
+  } catch {
+    // Not allowed here: nothing to undo.
+  }
 }
 
 export function setBadgeNumber(count: number): void {

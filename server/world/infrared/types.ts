@@ -15,6 +15,8 @@ export interface IrDeviceRecord {
   sensorId: Id
   /** Bound channel; 0 for none. */
   channelId: Id
+  /** Power as the last power code left it; absent: off. */
+  power?: 0 | 1
 }
 
 /** What the family adds to the world. */

@@ -5,6 +5,7 @@ import type { EndpointTable } from './call'
 import { endpoints as channel } from './channel'
 import { endpoints as controller } from './controller'
 import { endpoints as curtain } from './curtain'
+import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
@@ -17,6 +18,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   channel,
   controller,
   curtain,
+  floorPlan,
   home,
   infrared,
   meter,

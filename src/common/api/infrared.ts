@@ -3,7 +3,7 @@
 import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
 import type { Num } from '../types/api'
 import type { IrFavourite } from '../types/home'
-import type { IrDevice, IrModel } from '../types/infrared'
+import type { IrDevice, IrKeyCode, IrModel, IrPadState } from '../types/infrared'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -15,6 +15,8 @@ export const endpoints = {
   addAppliance: at('v2_1', 'inf/add'),
   editAppliance: at('v2_1', 'inf/edit'),
   deleteAppliance: at('v2_1', 'inf/del'),
+  fetchPadState: at('v2_1', 'inf/get_inf_envi'),
+  sendKeyCode: at('v2_1', 'inf/send_inf_code'),
 } as const
 
 export interface ApplianceQuery {
@@ -60,4 +62,26 @@ export function editAppliance(form: ApplianceForm, onSaved: () => void, sending?
 
 export function deleteAppliance(applianceId: unknown, onDeleted: () => void, sending?: Sending): void {
   call(endpoints.deleteAppliance, { inf_id: applianceId }, ignored, onDeleted, sending)
+}
+
+const SENSE_STATUS_INDEX = 3
+
+function padState(data: unknown): IrPadState {
+  const reply = asRecord<{ state: unknown; sense: unknown }>(data)
+  const sense = Array.isArray(reply?.sense) ? reply.sense : []
+  return { state: reply?.state ?? 0, status: asRecord<{ value: unknown }>(sense[SENSE_STATUS_INDEX])?.value ?? 0 }
+}
+
+/** The power state and the fourth reading of an appliance's sender. */
+export function fetchPadState(applianceId: unknown, onReply: (state: IrPadState) => void, sending?: Sending): void {
+  call(endpoints.fetchPadState, { inf_id: applianceId }, padState, onReply, sending)
+}
+
+/** The text a sent code hands back (also the `msg` of an offline sender), or null when it hands none. */
+function handedText(data: unknown): string | null {
+  return typeof data === 'string' && data.trim() !== '' ? data : null
+}
+
+export function sendKeyCode(applianceId: unknown, code: IrKeyCode, onSent: (text: string | null) => void, sending?: Sending): void {
+  call(endpoints.sendKeyCode, { inf_id: applianceId, code }, handedText, onSent, sending)
 }

@@ -53,3 +53,18 @@ export interface IrListRow extends IrAreaRow {
   /** "kongtiao", "dianshi", "touying", "reshuiqi" or "jiqiren"; absent for other kinds. */
   icon?: string
 }
+
+/**
+ * What a remote pad shows of "inf/get_inf_envi": `state` (0 off, 1 on, other
+ * values on with a red dot) and `status`, the `value` of the fourth `sense`
+ * entry (0 when there is none).
+ */
+export interface IrPadState {
+  state: unknown
+  status: unknown
+}
+
+/** A key code of the remote pads: six hexadecimal characters. */
+export type IrKeyCode =
+  | '000000' | '000001' | '000002' | '000003' | '000004' | '000005'
+  | '000006' | '000007' | '000008' | '000009' | '00000a' | '00000b'

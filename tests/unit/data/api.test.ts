@@ -6,6 +6,7 @@ import * as area from '@/common/api/area'
 import * as channel from '@/common/api/channel'
 import * as controller from '@/common/api/controller'
 import * as curtain from '@/common/api/curtain'
+import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
@@ -67,6 +68,9 @@ const CASES: [string, () => void, string, string][] = [
   ['infrared.addAppliance', () => infrared.addAppliance({}, none), 'v2_1', 'inf/add'],
   ['infrared.editAppliance', () => infrared.editAppliance({ inf_id: 1 }, none), 'v2_1', 'inf/edit'],
   ['infrared.deleteAppliance', () => infrared.deleteAppliance(1, none), 'v2_1', 'inf/del'],
+  ['infrared.fetchPadState', () => infrared.fetchPadState(1, none), 'v2_1', 'inf/get_inf_envi'],
+  ['infrared.sendKeyCode', () => infrared.sendKeyCode(1, '000000', none), 'v2_1', 'inf/send_inf_code'],
+  ['floorPlan.fetchFloorPlans', () => floorPlan.fetchFloorPlans(none), 'v2_1', 'planar_graph/list'],
   ['meter.deleteMeter', () => meter.deleteMeter(1, none), 'v2_1', 'ammeter/del'],
   ['scene.fetchFavouriteScenes', () => scene.fetchFavouriteScenes(none), 'v2_1', 'scene/comm_used_list'],
   ['scene.fetchAreaScenePage', () => scene.fetchAreaScenePage(1, '', ask, none), 'v2_2', 'scene/list_area_page'],

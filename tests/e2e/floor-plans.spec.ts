@@ -1,0 +1,190 @@
+// The floor plans against the demo back end: the list from home, the viewer
+// full screen in landscape with the kept credentials in its source, and every
+// way out back to portrait and the normal screen.
+import type { Page } from '@playwright/test'
+import {
+  activePage,
+  DEMO_ACCOUNT,
+  DEMO_PASSWORD,
+  expect,
+  expectIdle,
+  expectRoute,
+  indexedDbRecords,
+  localStorageEntries,
+  registerThroughApi,
+  signIn,
+  signInAsDemo,
+  test,
+  type BackEnd,
+} from './fixtures'
+import { busyWasShown, reopenAt, watchBusyIndicator } from './control-support'
+
+const HOME = 'pages/index/index'
+const LIST = 'pages/control/pm_list'
+const VIEWER = 'pages/control/pm_control'
+const PLANS = 'planar_graph/list'
+
+interface DeviceLog {
+  orientation: string[]
+  fullScreen: boolean[]
+}
+
+/** Hands the app's device log to the test as window.__deviceLog (before the app's scripts run). */
+async function watchDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __deviceLog?: unknown }
+    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), deviceLog: (log: unknown) => (w.__deviceLog = log) }
+  })
+}
+
+/** What the app asked of the phone since the last call. */
+async function deviceRequests(page: Page): Promise<DeviceLog> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __deviceLog: DeviceLog }).__deviceLog
+    const taken = { orientation: [...log.orientation], fullScreen: [...log.fullScreen] }
+    log.orientation.length = 0
+    log.fullScreen.length = 0
+    return taken
+  })
+}
+
+const tiles = (page: Page) => activePage(page).locator('[data-test="floor-plan-tile"]')
+const frame = (page: Page) => activePage(page).locator('[data-test="web-view"]')
+
+async function openList(page: Page): Promise<void> {
+  await signInAsDemo(page)
+  await watchBusyIndicator(page)
+  const reply = page.waitForResponse((r) => r.url().endsWith(`/${PLANS}`))
+  await activePage(page).locator('[data-test="grid-entry"]', { hasText: '平面图' }).click()
+  await expectRoute(page, LIST)
+  await reply
+  await expectIdle(page)
+}
+
+async function plansAre(api: BackEnd, urls: string[]): Promise<void> {
+  await api.fault({ path: PLANS, ret: 200, msg: '', data: urls.map((url, i) => ({ id: i + 1, title: `平面${i + 1}`, url })) })
+}
+
+test('home "平面图" lists one tile per plan, asked with the busy indicator', async ({ page, api }) => {
+  await openList(page)
+  expect(await busyWasShown(page)).toBe(true)
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('平面图')
+  await expect(tiles(page)).toHaveText(['一层平面图', '二层平面图', '三层平面图'])
+  await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveCount(0)
+  expect(await api.requests(PLANS)).toHaveLength(1)
+})
+
+for (const [name, fault] of [
+  ['an empty list', { ret: 200, msg: '', data: [] }],
+  ['a refused list', { ret: 500, msg: '读取失败' }],
+] as const) {
+  test(`${name} shows only "暂无平面图"`, async ({ page, api }) => {
+    await api.fault({ path: PLANS, ...fault })
+    await openList(page)
+    await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('暂无平面图')
+    await expect(tiles(page)).toHaveCount(0)
+  })
+}
+
+test('a tile goes full screen in landscape, the viewer replaces the list and signs the stub plan in', async ({ page }) => {
+  await watchDevice(page)
+  await openList(page)
+  await deviceRequests(page)
+  await tiles(page).first().click()
+  await expectRoute(page, VIEWER)
+  expect(await deviceRequests(page)).toEqual({ fullScreen: [true], orientation: ['landscape', 'landscape-primary'] })
+  const origin = new URL(page.url()).origin
+  await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/?floor=1#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`)
+  await expect(page.frameLocator('[data-test="web-view"]').locator('[data-test="hosted-verdict"]')).toHaveText('已登录')
+  await expect.poll(() => frame(page).evaluate((el) => el.getBoundingClientRect().top)).toBe(32)
+})
+
+test.describe('viewer address', () => {
+  const CASES = [
+    ['https://h/p#/old?x=1', `https://h/p#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`],
+    ['https://h/p', `https://h/p#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`],
+    ['javascript:alert(1)', null],
+  ] as const
+  for (const [url, expected] of CASES) {
+    test(`${url} → ${expected ?? 'no source'}`, async ({ page, api }) => {
+      await plansAre(api, [url])
+      await openList(page)
+      await tiles(page).first().click()
+      await expectRoute(page, VIEWER)
+      if (expected === null) {
+        await expect(activePage(page).getByText('返回', { exact: true })).toBeVisible()
+        await expect(frame(page)).toHaveCount(0)
+      } else {
+        await expect(frame(page)).toHaveAttribute('src', expected)
+      }
+    })
+  }
+
+  test('a password with "&", "#", "%", "+" and "=" arrives encoded', async ({ page, api }) => {
+    const mobile = '13900139014'
+    const password = 'abc123&#%+='
+    await registerThroughApi(api, mobile, password)
+    await signIn(page, mobile, password)
+    await expect.poll(() => page.url()).not.toContain('pages/login/login')
+    await reopenAt(page, `${VIEWER}?url=${encodeURIComponent('https://h/p')}`)
+    await expect(frame(page)).toHaveAttribute('src', `https://h/p#/?username=${mobile}&password=abc123%26%23%25%2B%3D`)
+  })
+})
+
+test.describe('ways out of the viewer', () => {
+  test('"返回" brings a new list, in portrait and the normal screen', async ({ page, api }) => {
+    await watchDevice(page)
+    await openList(page)
+    await tiles(page).first().click()
+    await expectRoute(page, VIEWER)
+    await deviceRequests(page)
+    const reload = page.waitForResponse((r) => r.url().endsWith(`/${PLANS}`))
+    await activePage(page).getByText('返回', { exact: true }).click()
+    await expectRoute(page, LIST)
+    await reload
+    expect(await api.requests(PLANS)).toHaveLength(2)
+    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'] })
+  })
+
+  test('the back key goes home, in portrait and the normal screen', async ({ page }) => {
+    await watchDevice(page)
+    await openList(page)
+    await tiles(page).first().click()
+    await expectRoute(page, VIEWER)
+    await deviceRequests(page)
+    await page.goBack()
+    await expectRoute(page, HOME)
+    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'] })
+  })
+})
+
+test('the credentials are in no local storage value, console output or app address, and sign-out empties the store', async ({ page, api }) => {
+  const consoleText: string[] = []
+  page.on('console', (m) => consoleText.push(m.text()))
+  await openList(page)
+  await tiles(page).first().click()
+  await expectRoute(page, VIEWER)
+  await expect(frame(page)).toHaveAttribute('src', /password=/)
+  const local = Object.values(await localStorageEntries(page)).join('\n')
+  expect(local).not.toContain(DEMO_PASSWORD)
+  expect(consoleText.join('\n')).not.toContain(DEMO_PASSWORD)
+  expect(page.url()).not.toContain(DEMO_PASSWORD)
+
+  // A refused list ends the session.
+  await api.fault({ path: PLANS, ret: 401, msg: '请重新登录' })
+  await activePage(page).getByText('返回', { exact: true }).click()
+  await expectRoute(page, 'pages/login/login')
+  await expect.poll(async () => (await indexedDbRecords(page)).filter((r) => !r.onlyKeys)).toEqual([])
+})
+
+test('with no kept credentials the stub plan is sent empty values and says "账号或密码错误"', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.evaluate(() => new Promise((resolve) => {
+    const req = indexedDB.deleteDatabase('qs-secure')
+    req.onsuccess = req.onerror = req.onblocked = () => resolve(null)
+  }))
+  await reopenAt(page, `${VIEWER}?url=${encodeURIComponent('/plan/?floor=2')}`)
+  const origin = new URL(page.url()).origin
+  await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/?floor=2#/?username=&password=`)
+  await expect(page.frameLocator('[data-test="web-view"]').locator('[data-test="hosted-verdict"]')).toHaveText('账号或密码错误')
+})
