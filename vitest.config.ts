@@ -16,5 +16,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // npm test runs the unit tests beside the type check, lint and build: a busy machine must not fail a test
+    // that waits on nothing but its own work (time-driven tests use fake timers).
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 })
