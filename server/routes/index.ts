@@ -6,6 +6,7 @@ import { areaEditEndpoints } from './area-edit'
 import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
+import { favouriteEndpoints } from './favourites'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
@@ -26,4 +27,5 @@ export const buildingEndpoints = mergeEndpoints(
   curtainEndpoints,
   hubEndpoints,
   infraredEndpoints,
+  favouriteEndpoints,
 )

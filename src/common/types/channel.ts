@@ -86,3 +86,12 @@ export interface AreaPickedChannel extends Channel {
   type: string
   s: 1
 }
+
+/** One group of "channel/list_type": the channels of one kind. */
+export interface ChannelTypeGroup {
+  /** The kind code of its channels. */
+  type: Num
+  /** The group's label, shown as it comes. */
+  name: string
+  channels: Channel[]
+}
