@@ -38,7 +38,7 @@ function kindEndpoints(prefix: string, spec: FavouriteFields): EndpointTable {
       const ids = readIdList(field(ctx, spec.ids)) ?? refusal(BAD_FIELDS)
       const records = spec.targets(ctx)
       // A foreign or unknown id refuses the whole request.
-      for (const id of ids) recordInScope(ctx.state, ctx.scope, records, id) ?? refusal()
+      if (ids.some((id) => !recordInScope(ctx.state, ctx.scope, records, id))) refusal()
       addFavourites(ctx.state, ownerOf(ctx, spec.kind), ids, () => nextId(ctx.state))
       return done('添加成功')
     }),
