@@ -5,7 +5,7 @@ import { channelIconName } from './channel-type'
 import { sameValue } from './compare'
 import { irKindName } from './home-records'
 import { pictures } from './home-pictures'
-import { fieldsOf, recordList, textOf } from './reply'
+import { fieldsOf, recordList, textOf, type BackEndRecord } from './reply'
 import type { Num } from './types/api'
 import type { Channel, ChannelTypeGroup } from './types/channel'
 import type { ChannelFavourite, IrFavourite } from './types/home'
@@ -70,4 +70,33 @@ export function channelGroups(data: unknown): ChannelTypeGroup[] {
     name: textOf(group.name),
     channels: recordList<Channel>(group.channels) ?? [],
   }))
+}
+
+/** A row of the infrared add page: an appliance with a remote, its id as text. */
+export interface PickableAppliance {
+  value: string
+  type: Num | undefined
+  /** `title` followed directly by `type_name`. */
+  title: string
+  pictureName: string
+  picture: string
+  checked: boolean
+}
+
+/** The rows of kinds 1 to 3 (the others are left out, though the reply's total counts them). */
+export function pickableAppliances(records: readonly BackEndRecord[]): PickableAppliance[] {
+  return records.flatMap((record) => {
+    const kind = irKindName(record.type)
+    if (kind === '') return []
+    return [
+      {
+        value: textOf(record.id),
+        type: record.type as Num | undefined,
+        title: `${textOf(record.title)}${textOf(record.type_name)}`,
+        pictureName: kind,
+        picture: pictures.appliance(kind),
+        checked: false,
+      },
+    ]
+  })
 }
