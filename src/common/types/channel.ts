@@ -95,3 +95,11 @@ export interface ChannelTypeGroup {
   name: string
   channels: Channel[]
 }
+
+/** A channel of the grouped checklist, with the fields the checklist adds and reports. */
+export interface CheckedChannel extends Channel {
+  checked: Tick
+  /** The icon name of its group's kind ('' for an unknown kind). */
+  type: string
+  status: 1
+}
