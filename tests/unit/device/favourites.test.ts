@@ -98,7 +98,7 @@ describe.each(PAGES)('$name list page', (p) => {
     const { api, wrapper } = mounted()
     await settle()
     const sort = wrapper.findComponent(SortList)
-    const rows = [...(sort.props('rows') as { id: unknown }[])]
+    const rows = [...(sort.props() as { rows: { id: unknown }[] }).rows]
     const moved = [rows[rows.length - 1], ...rows.slice(0, -1)]
     sort.vm.$emit('confirm', moved)
     await settle()
@@ -113,7 +113,7 @@ describe.each(PAGES)('$name list page', (p) => {
     const { api, wrapper } = mounted(undefined, { [`v2_1/${p.order}`]: () => failed(400, '排序失败') })
     await settle()
     const sort = wrapper.findComponent(SortList)
-    sort.vm.$emit('confirm', [...(sort.props('rows') as unknown[])].reverse())
+    sort.vm.$emit('confirm', [...(sort.props() as { rows: unknown[] }).rows].reverse())
     await settle()
     expect(toastText()).toBe('排序失败')
     expect(api.to(p.list)).toHaveLength(1)
