@@ -169,6 +169,58 @@ test.describe('adding favourite appliances', () => {
   })
 })
 
+test.describe('adding favourite appliances over two pages', () => {
+  /** Twenty more TVs beside the seeded appliances, so the area's list has a second page. */
+  async function twentyMoreTvs(api: BackEnd) {
+    const token = await apiToken(api)
+    const [tv] = (await api.call<{ area_id: number; infrared: { id: number }; sensor: { id: number } }[]>('inf/list', { type: '2', area_id: '', title: '' }, token)).data
+    for (let n = 1; n <= 20; n++) {
+      await api.call('inf/add', { title: `电视${n}`, type: '2', sense_id: String(tv.sensor.id), infrared_id: String(tv.infrared.id), area_id: String(tv.area_id) }, token)
+    }
+  }
+
+  const hwRows = (page: Page) => activePage(page).locator('[data-test="hw-row"]')
+
+  async function openOnPageOne(page: Page, api: BackEnd) {
+    await twentyMoreTvs(api)
+    await signInAsDemo(page)
+    await openApp(page, 'pages/device/comhwadd')
+    await expect(hwRows(page).first()).toBeVisible()
+  }
+
+  async function nextPage(page: Page) {
+    await activePage(page).locator('.van-pagination__item--next').click()
+    await expect(activePage(page).locator('[data-test="pager"]')).toContainText('2/2')
+    await expect(hwRows(page).first()).toContainText('电视')
+  }
+
+  test('two ticked on page 1 are added after paging to page 2, where nothing is ticked', async ({ page, api }) => {
+    await openOnPageOne(page, api)
+    // Kinds without a remote are left out of page 1 but counted: 30 appliances make two pages.
+    await expect(activePage(page).locator('[data-test="pager"]')).toContainText('1/2')
+    const ids = [await hwRows(page).nth(0).getAttribute('data-id'), await hwRows(page).nth(1).getAttribute('data-id')]
+    await hwRows(page).nth(0).locator('input').check()
+    await hwRows(page).nth(1).locator('input').check()
+    await nextPage(page)
+    await expect(hwRows(page).locator('input:checked')).toHaveCount(0)
+    await control(page, '添加').click()
+    await expectToast(page, '添加成功')
+    expect((await api.requests('inf/add_comm_used'))[0].fields).toEqual({ sde_ids: ids.join(',') })
+  })
+
+  test('a tick on page 2 replaces the choice made on page 1', async ({ page, api }) => {
+    await openOnPageOne(page, api)
+    await hwRows(page).nth(0).locator('input').check()
+    await hwRows(page).nth(1).locator('input').check()
+    await nextPage(page)
+    const id = await hwRows(page).nth(3).getAttribute('data-id')
+    await hwRows(page).nth(3).locator('input').check()
+    await control(page, '添加').click()
+    await expectToast(page, '添加成功')
+    expect((await api.requests('inf/add_comm_used'))[0].fields).toEqual({ sde_ids: id })
+  })
+})
+
 test('the mock channel settings page shares one value over its five inputs and sends nothing', async ({ page, api }) => {
   await signInAsDemo(page)
   const outside: string[] = []
