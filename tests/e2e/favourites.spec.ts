@@ -107,7 +107,7 @@ test('a favourite xenon lamp that is off shows the picture "xianqideng"', async 
   await signInAsDemo(page)
   await openFromHome(page, 'favourite-channels', 'pages/device/list')
   const picture = activePage(page).locator('[data-test="sort-row"]', { hasText: '大堂氙气灯' }).locator('img')
-  await expect(picture).toHaveAttribute('data-picture', 'xianqideng')
+  await expect(picture).toHaveAttribute('data-icon', 'xianqideng')
 })
 
 test.describe('adding favourite channels', () => {

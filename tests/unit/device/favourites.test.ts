@@ -164,7 +164,7 @@ describe('channel row pictures', () => {
     fakeBackend({ 'v2_1/channel/comm_used_list': () => ok(CHANNELS) })
     const { wrapper } = mountPage(FavouriteChannels, 'pages/device/list', {}, { front: true })
     await settle()
-    expect(wrapper.findAll('img[data-picture]').map((i) => i.attributes('data-picture'))).toEqual(['denged', 'xianqideng', 'kongtiaoed', 'chuanglian'])
+    expect(wrapper.findAll('img[data-icon]').map((i) => i.attributes('data-icon'))).toEqual(['denged', 'xianqideng', 'kongtiaoed', 'chuanglian'])
   })
 })
 
@@ -243,6 +243,7 @@ describe('comhwadd', () => {
     const { api, wrapper } = await mounted()
     expect(api.to(LIST)).toEqual([expect.objectContaining({ base: 'v2_2', fields: { type: '0', area_id: '5', title: '', page: '1', per_page: '20' } })])
     expect(rows(wrapper).map((r) => r.text())).toEqual(['A空调', 'B空调', 'C空调'])
+    expect(rows(wrapper).map((r) => r.find('img').attributes('data-icon'))).toEqual(['kongtiao', 'kongtiao', 'kongtiao'])
     expect(wrapper.find('[data-test="pager"]').text()).toContain('2')
   })
 
@@ -267,6 +268,18 @@ describe('comhwadd', () => {
       expect(api.to('inf/add_comm_used').map((s) => s.fields)).toEqual([{ sde_ids: expected }])
       expect(toastText()).toBe('添加成功')
     }
+  })
+
+  it('shows the busy indicator while a page is out, and a dead network leaves the empty text without it', async () => {
+    const api = fakeBackend()
+    const release = api.hold(`v2_2/${LIST}`)
+    const { wrapper } = mountPage(HwAdd, 'pages/device/comhwadd', {}, { front: true })
+    await settle()
+    expect(loadingShown()).toBe(true)
+    release('network-down')
+    await settle()
+    expect(loadingShown()).toBe(false)
+    expect(wrapper.find('[data-test="tu-empty"]').text()).toContain('当前所选区域暂无红外设备')
   })
 
   it('an area without appliances shows the empty text', async () => {
