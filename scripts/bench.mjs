@@ -46,6 +46,7 @@ const topics = [
   await import('./bench/membership.mjs'),
   await import('./bench/binding.mjs'),
   await import('./bench/remote.mjs'),
+  await import('./bench/favourites.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

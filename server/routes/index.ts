@@ -8,6 +8,7 @@ import { channelEndpoints } from './channel'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { floorPlanEndpoints } from './floor-plan'
+import { favouriteEndpoints } from './favourites'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
@@ -32,4 +33,5 @@ export const buildingEndpoints = mergeEndpoints(
   bindingEndpoints,
   remoteEndpoints,
   floorPlanEndpoints,
+  favouriteEndpoints,
 )

@@ -55,3 +55,20 @@ export async function apiToken(api: BackEnd): Promise<string> {
   const reply = await api.call<{ token: { access_token: string } }>('app_user/login', { username: DEMO_ACCOUNT, password: DEMO_PASSWORD })
   return reply.data.token.access_token
 }
+
+/**
+ * A long press on a drag handle, held until the row lifts, then a slow move to
+ * the middle of `onto` and a release.
+ */
+export async function longPressDrag(page: Page, handle: Locator, onto: Locator, holdMs = 450): Promise<void> {
+  const from = await handle.boundingBox()
+  const to = await onto.boundingBox()
+  if (!from || !to) throw new Error('the rows are not on screen')
+  const x = from.x + from.width / 2
+  await page.mouse.move(x, from.y + from.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(holdMs)
+  await page.mouse.move(x, to.y + to.height / 4, { steps: 12 })
+  await page.mouse.move(x, to.y + 2, { steps: 4 })
+  await page.mouse.up()
+}

@@ -4,7 +4,8 @@ import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, typ
 import type { Num } from '../types/api'
 import type { ChannelFavourite } from '../types/home'
 import { asTypeOptions } from '../picker-channel-types'
-import type { Channel, ChannelTypeOption } from '../types/channel'
+import type { Channel, ChannelTypeGroup, ChannelTypeOption } from '../types/channel'
+import { channelGroups, idListText, orderListText } from '../favourite-lists'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -17,6 +18,10 @@ export const endpoints = {
   fetchBoundChannel: at('v2_1', 'channel/get'),
   bindChannel: at('v2_1', 'channel/add'),
   editChannelBinding: at('v2_1', 'channel/edit'),
+  addFavouriteChannels: at('v2_1', 'channel/add_comm_used'),
+  saveFavouriteChannelOrder: at('v2_1', 'channel/edit_comm_used'),
+  deleteFavouriteChannel: at('v2_1', 'channel/del_comm_used'),
+  fetchChannelGroups: at('v2_1', 'channel/list_type'),
 } as const
 
 /** Which channels a list shows: an area, a kind (0 = every kind) and, on the control lists, a name search. */
@@ -87,4 +92,27 @@ export function bindChannel(binding: ChannelBinding, onBound: () => void, sendin
 
 export function editChannelBinding(channelId: unknown, binding: ChannelBinding, onSaved: () => void, sending?: Sending): void {
   call(endpoints.editChannelBinding, { ...binding, channel_id: channelId }, ignored, onSaved, sending)
+}
+
+/** Adds channels to the favourites; `channelIds` go as comma text ("12,15"). */
+export function addFavouriteChannels(channelIds: readonly unknown[], onAdded: () => void, sending?: Sending): void {
+  call(endpoints.addFavouriteChannels, { channel_ids: idListText(channelIds) }, ignored, onAdded, sending)
+}
+
+/** Saves the favourites' order: the entry ids in their new order. */
+export function saveFavouriteChannelOrder(entryIds: readonly unknown[], onSaved: () => void, sending?: Sending): void {
+  call(endpoints.saveFavouriteChannelOrder, { channel_order: orderListText(entryIds) }, ignored, onSaved, sending)
+}
+
+export function deleteFavouriteChannel(entryId: unknown, onDeleted: () => void, sending?: Sending): void {
+  call(endpoints.deleteFavouriteChannel, { channel_comm_id: entryId }, ignored, onDeleted, sending)
+}
+
+/** An area's channels grouped by kind, filtered by name. */
+export function fetchChannelGroups(
+  query: { area_id: unknown; title: string },
+  onReply: (groups: ChannelTypeGroup[]) => void,
+  sending?: Sending,
+): void {
+  call(endpoints.fetchChannelGroups, { ...query }, channelGroups, onReply, sending)
 }

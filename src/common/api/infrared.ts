@@ -4,6 +4,7 @@ import { asRecord, pagedRecords, recordList, rowsWithId, type BackEndRecord, typ
 import type { Num } from '../types/api'
 import type { IrFavourite } from '../types/home'
 import type { IrDevice, IrKeyCode, IrModel, IrPadState } from '../types/infrared'
+import { idListText, orderListText } from '../favourite-lists'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -17,6 +18,10 @@ export const endpoints = {
   deleteAppliance: at('v2_1', 'inf/del'),
   fetchPadState: at('v2_1', 'inf/get_inf_envi'),
   sendKeyCode: at('v2_1', 'inf/send_inf_code'),
+  addFavouriteAppliances: at('v2_1', 'inf/add_comm_used'),
+  saveFavouriteApplianceOrder: at('v2_1', 'inf/edit_comm_used'),
+  deleteFavouriteAppliance: at('v2_1', 'inf/del_comm_used'),
+  fetchAppliancePage: at('v2_2', 'inf/list_page'),
 } as const
 
 export interface ApplianceQuery {
@@ -84,4 +89,23 @@ function handedText(data: unknown): string | null {
 
 export function sendKeyCode(applianceId: unknown, code: IrKeyCode, onSent: (text: string | null) => void, sending?: Sending): void {
   call(endpoints.sendKeyCode, { inf_id: applianceId, code }, handedText, onSent, sending)
+}
+
+/** Adds appliances to the favourites; `applianceIds` go as comma text ("3,5"). */
+export function addFavouriteAppliances(applianceIds: readonly unknown[], onAdded: () => void, sending?: Sending): void {
+  call(endpoints.addFavouriteAppliances, { sde_ids: idListText(applianceIds) }, ignored, onAdded, sending)
+}
+
+/** Saves the favourites' order: the entry ids in their new order. */
+export function saveFavouriteApplianceOrder(entryIds: readonly unknown[], onSaved: () => void, sending?: Sending): void {
+  call(endpoints.saveFavouriteApplianceOrder, { sde_order: orderListText(entryIds) }, ignored, onSaved, sending)
+}
+
+export function deleteFavouriteAppliance(entryId: unknown, onDeleted: () => void, sending?: Sending): void {
+  call(endpoints.deleteFavouriteAppliance, { sde_comm_id: entryId }, ignored, onDeleted, sending)
+}
+
+/** One page of every appliance (any kind) of an area. */
+export function fetchAppliancePage(areaId: unknown, ask: PageAsk, onReply: (page: PagedRecords<BackEndRecord>) => void, sending?: Sending): void {
+  call(endpoints.fetchAppliancePage, { type: 0, area_id: areaId, title: '', ...pageParams(ask) }, pagedRecords, onReply, sending)
 }

@@ -86,3 +86,20 @@ export interface AreaPickedChannel extends Channel {
   type: string
   s: 1
 }
+
+/** One group of "channel/list_type": the channels of one kind. */
+export interface ChannelTypeGroup {
+  /** The kind code of its channels. */
+  type: Num
+  /** The group's label, shown as it comes. */
+  name: string
+  channels: Channel[]
+}
+
+/** A channel of the grouped checklist, with the fields the checklist adds and reports. */
+export interface CheckedChannel extends Channel {
+  checked: Tick
+  /** The icon name of its group's kind ('' for an unknown kind). */
+  type: string
+  status: 1
+}
