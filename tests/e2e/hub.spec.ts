@@ -176,7 +176,7 @@ test.describe('deleting from a row reloads its tab from page 1 without it', () =
       const row = hubRow(page, c.kind, String(target[c.label]))
       await expect(row).toBeVisible()
       await api.clearRequests()
-      await api.fault({ path: c.del, delayMs: 600, times: 1 })
+      await api.fault({ path: c.del, delayMs: 2000, times: 1 })
       await rowAction(page, row, '删除')
       await answerModal(page, c.question, '确定')
       // Nothing is reloaded before the back end has answered.
