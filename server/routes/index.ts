@@ -4,6 +4,7 @@ import { accountEndpoints } from './account'
 import { areaEndpoints } from './area'
 import { areaEditEndpoints } from './area-edit'
 import { channelEndpoints } from './channel'
+import { channelDetailEndpoints } from './channel-detail'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { homeEndpoints } from './home'
@@ -26,4 +27,5 @@ export const buildingEndpoints = mergeEndpoints(
   curtainEndpoints,
   hubEndpoints,
   infraredEndpoints,
+  channelDetailEndpoints,
 )

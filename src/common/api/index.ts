@@ -3,6 +3,7 @@
 import { endpoints as area } from './area'
 import type { EndpointTable } from './call'
 import { endpoints as channel } from './channel'
+import { endpoints as channelDetail } from './channel-detail'
 import { endpoints as curtain } from './curtain'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
@@ -14,6 +15,7 @@ import { endpoints as user } from './user'
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   area,
   channel,
+  channelDetail,
   curtain,
   home,
   infrared,
