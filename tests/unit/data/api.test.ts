@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpointTables } from '@/common/api'
 import * as area from '@/common/api/area'
 import * as channel from '@/common/api/channel'
+import * as channelDetail from '@/common/api/channel-detail'
 import * as curtain from '@/common/api/curtain'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
@@ -36,6 +37,12 @@ const CASES: [string, () => void, string, string][] = [
   ['channel.fetchTypedChannelPage', () => channel.fetchTypedChannelPage({ area_id: 1, title: '', dev_type: 0 }, ask, none), 'v2_2', 'channel/list_type_channel_page'],
   ['channel.fetchFavouriteChannels', () => channel.fetchFavouriteChannels(none), 'v2_1', 'channel/comm_used_list'],
   ['channel.switchChannel', () => channel.switchChannel(3, 1, none), 'v2_1', 'channel/switch_channel'],
+  ['channelDetail.fetchChannelReading', () => channelDetail.fetchChannelReading(3, none), 'v2_1', 'channel/current'],
+  ['channelDetail.fetchChannelSetup', () => channelDetail.fetchChannelSetup(3, none), 'v2_1', 'channel/get_channel_setup'],
+  ['channelDetail.saveChannelSetup', () => channelDetail.saveChannelSetup({ title: 'a', channel_id: 3 }, none), 'v2_1', 'channel/edit_channel_setup'],
+  ['channelDetail.fetchDeviceAlarms', () => channelDetail.fetchDeviceAlarms('channel', 3, none), 'v2_1', 'warn_log/device_warn'],
+  ['channelDetail.fetchChannelLog', () => channelDetail.fetchChannelLog(3, null, none), 'v2_1', 'operate_log/channel_log'],
+  ['channelDetail.fetchChannelHistory', () => channelDetail.fetchChannelHistory({ id: 3, metric: 'i', start: '2024-05-01', end: '2024-05-01', limit: 500 }, none), 'v2_1', 'channel/history'],
   ['curtain.fetchCurtains ordinary', () => curtain.fetchCurtains('ordinary', none), 'v2_1', 'curtain/list'],
   ['curtain.fetchCurtains dooya', () => curtain.fetchCurtains('dooya', none), 'v2_1', 'dooya_curtain/list'],
   ['curtain.fetchCurtain ordinary', () => curtain.fetchCurtain('ordinary', 1, none), 'v2_1', 'curtain/get'],
