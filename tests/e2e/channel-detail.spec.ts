@@ -2,6 +2,7 @@
 // the demo back end.
 import { activePage, expect, expectIdle, expectRoute, expectToast, signInAsDemo, test } from './fixtures'
 import { apiToken, channelRows, hubRow, openHub } from './hub-support'
+import { answered, installClock, pauseClock, tick } from './timing'
 import {
   AREA_DETAIL,
   channelByTitle,
@@ -220,5 +221,42 @@ test.describe('set-up charts', () => {
     expect((await api.requests(HISTORY_PATH)).map((r) => r.fields.metric).sort()).toEqual(['ia,ib,ic', 'ua,ub,uc'])
     expect((await chartTexts(page, 'i', 1, 1)).tooltip[0]).toBe('05-01 08:09:10 A相电流:2 (A)')
     expect((await drawnCharts(page)).every((c) => c.mark !== 'pr')).toBe(true)
+  })
+})
+
+test.describe('history timing', () => {
+  test('a sample time with T and a zone shows to the second; the draw comes 1000 ms after the reply, and of two quick "查询" only the later is drawn', async ({ page, api }) => {
+    await recordCharts(page)
+    await installClock(page)
+    await api.fault({ path: HISTORY_PATH, ret: 200, msg: 'ok', data: { u: [{ time: '2024-05-01T08:09:10.123Z', value: 230 }] } })
+    await openDetail(page, HISTORY, { type: 'u', id: '5', unit: 'V', title: '电压' })
+    await expect(activePage(page).locator('[data-test="history-row"]')).toContainText('2024-05-01 08:09:10')
+    const draws = async () => (await drawnCharts(page)).filter((c) => c.mark === 'history').length
+    expect(await draws()).toBe(2)
+
+    await pauseClock(page)
+    const one = answered(page, HISTORY_PATH, 1)
+    await activePage(page).locator('[data-test="range-query"]').click()
+    await one
+    // The busy indicator goes as the reply is handed over, before the draw is due.
+    await expectIdle(page)
+    await tick(page, 999)
+    expect(await draws()).toBe(2)
+    await tick(page, 1)
+    expect(await draws()).toBe(3)
+
+    // The first of two requests answers last; only the second is drawn.
+    await api.fault({ path: HISTORY_PATH, ret: 200, msg: 'ok', data: { u: [{ time: '2024-05-02 00:00:00', value: 1 }] }, delayMs: 600, times: 1 })
+    const both = answered(page, HISTORY_PATH, 2)
+    await activePage(page).locator('[data-test="range-query"]').click()
+    await expect.poll(async () => (await api.requests(HISTORY_PATH)).length).toBe(3)
+    await api.fault({ path: HISTORY_PATH, ret: 200, msg: 'ok', data: { u: [{ time: '2024-05-03 00:00:00', value: 3 }] } })
+    await activePage(page).locator('[data-test="range-query"]').click()
+    await both
+    await expectIdle(page)
+    await tick(page, 2000)
+    expect(await draws()).toBe(4)
+    expect((await lastDraw(page, 'history'))?.categories).toEqual(['2024-05-03 00:00:00'])
+    await expectIdle(page)
   })
 })
