@@ -104,10 +104,19 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
   }
 }
 
+/** A value as the engine plots it: numeric text as its number, anything else as a gap. */
+function plotted(value: unknown): number | '-' {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : '-'
+}
+
+/** Longer series are drawn at once: animating thousands of points costs more than it shows. */
+const ANIMATED_POINTS = 2000
+
 function option(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
   return {
     backgroundColor: '#FFFFFF',
-    animation: true,
+    animation: categories.length <= ANIMATED_POINTS,
     textStyle: { fontSize: 11 },
     color: series.map((s) => s.color),
     grid: { left: 8, right: 12, top: settings.legend ? 32 : 14, bottom: 10, containLabel: true },
@@ -124,7 +133,17 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
           .join('<br/>')
       },
     },
-    xAxis: { type: 'category', data: categories, show: false, boundaryGap: false },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      show: false,
+      boundaryGap: false,
+      // Hidden labels are still laid out unless turned off one by one: costly on long series.
+      axisLabel: { show: false },
+      axisTick: { show: false },
+      axisLine: { show: false },
+      splitLine: { show: false },
+    },
     yAxis: {
       type: 'value',
       scale: true,
@@ -135,7 +154,7 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
     series: series.map((s) => ({
       type: 'line',
       name: s.name,
-      data: s.data,
+      data: s.data.map(plotted),
       smooth: settings.smooth,
       showSymbol: false,
       sampling: 'lttb',
