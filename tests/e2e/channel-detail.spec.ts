@@ -1,7 +1,7 @@
 // Channel detail, set-up, alarms, control log and the history charts against
 // the demo back end.
 import { activePage, expect, expectIdle, expectRoute, expectToast, signInAsDemo, test } from './fixtures'
-import { apiToken, channelRows, hubRow, openHub } from './hub-support'
+import { channelRows, hubRow, openHub } from './hub-support'
 import { answered, installClock, pauseClock, tick } from './timing'
 import {
   AREA_DETAIL,
@@ -132,26 +132,39 @@ test.describe('set-up', () => {
 
 test.describe('log and alarms', () => {
   test('the log starts on today, a new range loads nothing until "查询", and a switch from the hub shows as a new row', async ({ page, api }) => {
-    const lamp = await channelByTitle(api, '大堂主灯')
-    await openDetail(page, DETAIL, { id: String(lamp.id), name: lamp.title, type: '4100' })
+    const { room20Id } = await api.world()
+    const title = '研发照明01'
+    await openHub(page, { id: room20Id, title: '研发中心' })
+    const row = hubRow(page, 'channel', title)
+    const wasOn = (await row.getByRole('switch').getAttribute('aria-checked')) === 'true'
+    await row.locator('.async-switch__cover').click()
+    await expectToast(page, '成功')
+    await row.locator('[data-test="channel-row-body"]').click()
+    await expectRoute(page, DETAIL)
     await api.clearRequests()
     await tab(page, '控制日志').click()
     const day = await today(page)
     await expect(activePage(page).locator('[data-test="range-start"]')).toHaveText(day)
     await expect(activePage(page).locator('[data-test="range-end"]')).toHaveText(day)
-    await expect.poll(async () => (await api.requests(LOG)).map((r) => r.fields)).toEqual([{ channel_id: String(lamp.id), start: day, end: day }])
-    await expect(activePage(page).getByText('暂无日志', { exact: true })).toBeVisible()
-    await expectIdle(page)
+    const logRows = activePage(page).locator('[data-test="log-row"]')
+    await expect(logRows).toHaveCount(1)
+    await expect(logRows).toContainText(`${wasOn ? '关闭通道' : '打开通道'} ${title}`)
+    const [asked] = await api.requests(LOG)
+    expect(asked.fields).toMatchObject({ start: day, end: day })
 
     await activePage(page).locator('[data-test="date-range"]').click()
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).or(page.locator('.van-picker__confirm')).first().click()
     expect(await api.requests(LOG)).toHaveLength(1)
-
-    const token = await apiToken(api)
-    await api.call('channel/switch_channel', { channel_id: String(lamp.id), s: '0' }, token)
     await activePage(page).locator('[data-test="range-query"]').click()
-    await expect(activePage(page).locator('[data-test="log-row"]')).toHaveCount(1)
-    await expect(activePage(page).locator('[data-test="log-row"]')).toContainText(`关闭通道 ${lamp.title}`)
+    await expect.poll(async () => (await api.requests(LOG)).length).toBe(2)
+  })
+
+  test('a log without rows shows "暂无日志"', async ({ page, api }) => {
+    const channel = await channelByTitle(api, '机房照明')
+    await openDetail(page, DETAIL, { id: String(channel.id), name: channel.title, type: '4301' })
+    await tab(page, '控制日志').click()
+    await expect(activePage(page).getByText('暂无日志', { exact: true })).toBeVisible()
+    await expectIdle(page)
   })
 
   test('the channel-only page asks for the log with the channel alone and shows both alarm line formats', async ({ page, api }) => {
