@@ -52,3 +52,11 @@ export interface HistoryAsk {
   end: string
   limit: number
 }
+
+/** What the host hands a set-up chart component: the channel and which charts to show. */
+export interface HistoryChartProps {
+  channelid?: string | number
+  havei?: boolean
+  haveu?: boolean
+  havepr?: boolean
+}
