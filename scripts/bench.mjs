@@ -47,6 +47,7 @@ const topics = [
   await import('./bench/binding.mjs'),
   await import('./bench/remote.mjs'),
   await import('./bench/favourites.mjs'),
+  await import('./bench/charts.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

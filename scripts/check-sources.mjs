@@ -24,6 +24,13 @@ export function withoutComments(text) {
     .replace(/(^|[^:'"`\w])\/\/.*$/gm, '$1')
 }
 
+// Package module names ("echarts/core") look like endpoints but are imports.
+const MODULE_NAME = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])[^'"\n]*\2/g
+
+function withoutModuleNames(text) {
+  return text.replace(MODULE_NAME, '$1')
+}
+
 const QUOTED = /(['"`])([^'"`\n]*)\1/g
 // "area/action" or "area/action/more" in lower case; page and picture paths are not endpoints.
 const RELATIVE_ENDPOINT = /^(?!pages\/|static\/)[a-z][a-z0-9_]*\/[a-z][a-z0-9_]*(\/[a-zA-Z0-9_]+)*$/
@@ -32,7 +39,7 @@ const SERVICE_PATH = /^\/api[\w-]*\/[\w/]*\w$/
 /** The endpoint strings of a source text. */
 export function endpointStrings(text) {
   const found = []
-  for (const match of withoutComments(text).matchAll(QUOTED)) {
+  for (const match of withoutModuleNames(withoutComments(text)).matchAll(QUOTED)) {
     const value = match[2]
     if (RELATIVE_ENDPOINT.test(value) || SERVICE_PATH.test(value)) found.push(value)
   }

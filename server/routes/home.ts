@@ -8,6 +8,7 @@ import { projectEndpoint } from '../scoped-endpoints'
 import { channelFavouriteRows, irFavouriteRows, sceneFavouriteRows } from '../world/favourites/rows'
 import { parseOnOff, runScene, switchChannel } from '../world/devices/switching'
 import { bannerTotals, deviceOnline } from '../world/totals'
+import { logChannelSwitch } from '../world/records/logs'
 
 export const homeEndpoints: EndpointTable = {
   // The extra home grid entries the project has, by name.
@@ -33,6 +34,7 @@ export const homeEndpoints: EndpointTable = {
     const s = parseOnOff(field(ctx, 's'))
     if (s === null) return fail(400, '参数错误')
     switchChannel(channel, s, ctx.now)
+    logChannelSwitch(ctx.state, channel, s, ctx.user, ctx.now)
     return done('操作成功')
   }),
 

@@ -5,6 +5,7 @@ import { areaEndpoints } from './area'
 import { areaEditEndpoints } from './area-edit'
 import { bindingEndpoints } from './binding'
 import { channelEndpoints } from './channel'
+import { channelDetailEndpoints } from './channel-detail'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { floorPlanEndpoints } from './floor-plan'
@@ -34,4 +35,5 @@ export const buildingEndpoints = mergeEndpoints(
   remoteEndpoints,
   floorPlanEndpoints,
   favouriteEndpoints,
+  channelDetailEndpoints,
 )

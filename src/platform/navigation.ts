@@ -249,7 +249,7 @@ function opening(
   instance: (url: string) => Promise<PageInstance> = createInstance,
 ): Promise<NavigationResult> {
   return queued(async () => {
-    const url = urlOf(options)
+    const url = resolveAddress(urlOf(options))
     const { route } = parseUrl(url)
     if (!isKnown(route)) return notFound(api, route)
     const refused = refusal(route)
@@ -258,6 +258,18 @@ function opening(
     changeTop(() => place(page))
     return { errMsg: `${api}:ok` }
   })
+}
+
+/** A relative address ("../user/page?x=1") read from the folder of the page on top, as the screens write them. */
+export function resolveAddress(url: string): string {
+  if (!url.startsWith('.')) return url
+  const folder = (topPage()?.ctx.route ?? '').split('/').slice(0, -1)
+  const [path, ...rest] = url.split('?')
+  for (const part of path.split('/')) {
+    if (part === '..') folder.pop()
+    else if (part !== '.' && part !== '') folder.push(part)
+  }
+  return `/${folder.join('/')}${rest.length ? `?${rest.join('?')}` : ''}`
 }
 
 const isTabRoute = (route: string) => config.tabPages.has(route)

@@ -4,6 +4,7 @@ import { endpoints as area } from './area'
 import type { EndpointTable } from './call'
 import { endpoints as channel } from './channel'
 import { endpoints as controller } from './controller'
+import { endpoints as channelDetail } from './channel-detail'
 import { endpoints as curtain } from './curtain'
 import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
@@ -17,6 +18,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   area,
   channel,
   controller,
+  channelDetail,
   curtain,
   floorPlan,
   home,

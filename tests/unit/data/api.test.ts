@@ -5,6 +5,7 @@ import { endpointTables } from '@/common/api'
 import * as area from '@/common/api/area'
 import * as channel from '@/common/api/channel'
 import * as controller from '@/common/api/controller'
+import * as channelDetail from '@/common/api/channel-detail'
 import * as curtain from '@/common/api/curtain'
 import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
@@ -43,6 +44,12 @@ const CASES: [string, () => void, string, string][] = [
   ['channel.editChannelBinding', () => channel.editChannelBinding(3, { area_id: 1, title: 't', dev_type: 1, dev_id: 2, num: 3 }, none), 'v2_1', 'channel/edit'],
   ['controller.fetchControllerPage', () => controller.fetchControllerPage(1, '', ask, none), 'v2_2', 'pwc_slc/get_slc_list_page'],
   ['controller.fetchControllerCircuits', () => controller.fetchControllerCircuits(2, none), 'v2_1', 'pwc_slc/get_slc_channel_list'],
+  ['channelDetail.fetchChannelReading', () => channelDetail.fetchChannelReading(3, none), 'v2_1', 'channel/current'],
+  ['channelDetail.fetchChannelSetup', () => channelDetail.fetchChannelSetup(3, none), 'v2_1', 'channel/get_channel_setup'],
+  ['channelDetail.saveChannelSetup', () => channelDetail.saveChannelSetup({ title: 'a', channel_id: 3 }, none), 'v2_1', 'channel/edit_channel_setup'],
+  ['channelDetail.fetchDeviceAlarms', () => channelDetail.fetchDeviceAlarms('channel', 3, none), 'v2_1', 'warn_log/device_warn'],
+  ['channelDetail.fetchChannelLog', () => channelDetail.fetchChannelLog(3, null, none), 'v2_1', 'operate_log/channel_log'],
+  ['channelDetail.fetchChannelHistory', () => channelDetail.fetchChannelHistory({ id: 3, metric: 'i', start: '2024-05-01', end: '2024-05-01', limit: 500 }, none), 'v2_1', 'channel/history'],
   ['curtain.fetchCurtains ordinary', () => curtain.fetchCurtains('ordinary', none), 'v2_1', 'curtain/list'],
   ['curtain.fetchCurtains dooya', () => curtain.fetchCurtains('dooya', none), 'v2_1', 'dooya_curtain/list'],
   ['curtain.fetchCurtain ordinary', () => curtain.fetchCurtain('ordinary', 1, none), 'v2_1', 'curtain/get'],
