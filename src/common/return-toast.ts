@@ -1,6 +1,6 @@
-// After a bind form saves: back to the hub, then the success toast. The hub
-// reloads its tab on show under the busy indicator, which would replace a
-// toast shown before the return.
+// After a form saves: back to the page that opened it, then the success toast.
+// That page reloads on show under the busy indicator, which would replace a
+// toast shown before the return (they share one overlay).
 import { uniFun } from './common'
 import { navigateBack } from '@/platform/navigation'
 
