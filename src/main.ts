@@ -5,7 +5,6 @@ import App from './App.vue'
 import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
 import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, parseUrl, reLaunch, type PageLoader } from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
-import { bindBackSwipe } from './platform/back-swipe'
 import { getStorageSync } from './platform/storage'
 import { uniFun } from './common/common'
 import { $global, bars, resetGlobal, setBarHeights } from './common/global'
@@ -58,7 +57,8 @@ async function launch() {
   configurePages({ loaders: pageLoaders(), tabPages: TAB_PAGES, pullDownPages: PULL_DOWN_REFRESH_PAGES })
   app.mount('#app')
   bindBrowser()
-  if (isIos()) bindBackSwipe()
+  // Only iOS has the edge swipe; other platforms never download it.
+  if (isIos()) void import('./platform/back-swipe').then(({ bindBackSwipe }) => bindBackSwipe())
   const first = initialUrlFromHash() ?? `/${ENTRY_PAGE}`
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
 }

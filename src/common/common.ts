@@ -3,7 +3,6 @@
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, type HttpResponse } from '@/platform/http'
-import { clearAppLaunchRecord } from '@/platform/app-launch'
 import {
   navigateBack,
   queryElementBox,
@@ -12,7 +11,6 @@ import {
   stopPullDownRefresh,
   type PageContext,
 } from '@/platform/navigation'
-import { clearCredentials } from '@/platform/secure-store'
 import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
@@ -210,8 +208,8 @@ export function logout(): void {
   clearStorageSync()
   // The tab's own record of this session (the addresses opened, the camera list among them) goes too.
   clearSessionStorage()
-  clearAppLaunchRecord()
-  void clearCredentials().catch(() => undefined)
+  // The credential store loads with the pages that keep credentials; a sign-out fetches it only to empty it.
+  void import('@/platform/secure-store').then((store) => store.clearCredentials()).catch(() => undefined)
   // The sign-in page becomes the only page, so the back button finds no page of the old session.
   void reLaunch(LOGIN_PAGE).catch(() => undefined)
 }

@@ -7,6 +7,7 @@
 // never executed. Browser tests set the switches through the injected driver
 // "appLaunch" = { schemes, install, restart } (./drivers).
 import { injectedDriver } from './drivers'
+import { onSessionStorageCleared } from './storage'
 
 export interface PackageRecord {
   url: string
@@ -100,6 +101,9 @@ export function clearAppLaunchRecord(): void {
   Object.assign(appLaunchRecord, emptyRecord())
   saveRecord()
 }
+
+// A sign-out clears the tab's session storage; the record it held goes with it.
+onSessionStorageCleared(() => Object.assign(appLaunchRecord, emptyRecord()))
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? ''

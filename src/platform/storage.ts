@@ -37,10 +37,18 @@ export function clearStorageSync(): void {
 }
 
 /** Clears what the app keeps for this browser tab only (sessionStorage). */
+const sessionClearedHandlers: Array<() => void> = []
+
+/** Runs `handler` each time the tab's session storage is cleared, so a module drops its in-memory copy too. */
+export function onSessionStorageCleared(handler: () => void): void {
+  sessionClearedHandlers.push(handler)
+}
+
 export function clearSessionStorage(): void {
   try {
     globalThis.sessionStorage?.clear()
   } catch {
     // Storage disabled: there is nothing kept to clear.
   }
+  for (const handler of sessionClearedHandlers) handler()
 }
