@@ -10,6 +10,7 @@ import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
+import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -26,4 +27,5 @@ export const buildingEndpoints = mergeEndpoints(
   curtainEndpoints,
   hubEndpoints,
   infraredEndpoints,
+  rulesEndpoints,
 )

@@ -24,6 +24,8 @@ export function emptyWorld(): World {
     controlLogs: [],
     cameraLists: [],
     appSettings: [],
+    rules: [],
+    linkageJudges: [],
     fixtures: null,
   }
 }

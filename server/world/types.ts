@@ -8,6 +8,7 @@ import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { RecordsWorld } from './records/types'
+import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
 
@@ -18,7 +19,8 @@ export type WorldFixtures = AreasFixtures &
   InfraredFixtures &
   ScenesFixtures &
   FavouritesFixtures &
-  MetersFixtures
+  MetersFixtures &
+  RulesFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -28,7 +30,8 @@ export type World = CodeTables &
   FavouritesWorld &
   MetersWorld &
   CurtainsWorld &
-  RecordsWorld & {
+  RecordsWorld &
+  RulesWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }
