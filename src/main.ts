@@ -12,6 +12,7 @@ import { $global, bars, resetGlobal, setBarHeights } from './common/global'
 import { Sense } from './common/sense'
 import { channelType } from './common/channel-type'
 import { dismissLaunchScreen } from './common/launch-screen'
+import { armLinkageDraft } from './common/linkage-draft'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
@@ -44,6 +45,8 @@ async function launch() {
   const info = await getSystemInfo()
   setBarHeights(info.statusBarHeight, info.platform)
   onAppHide(() => setBadgeNumber(0))
+  // A pick made on a page reopened by a reload still reaches the unsaved linkage rule.
+  armLinkageDraft()
 
   const app = createApp(App)
   app.config.globalProperties.uniFun = uniFun

@@ -103,6 +103,11 @@ export function $off<K extends AppEventName>(name: K, handler?: AppEventHandler<
   else bus.off(name)
 }
 
+/** How many handlers an event has now (leak checks). */
+export function listenerCount(name: AppEventName): number {
+  return bus.all.get(name)?.length ?? 0
+}
+
 /** Drops every listener, so one test's pages never hear the next test's events. */
 export function clearEvents(): void {
   bus.all.clear()

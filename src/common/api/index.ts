@@ -7,6 +7,7 @@ import { endpoints as curtain } from './curtain'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
+import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
 import { endpoints as user } from './user'
@@ -18,6 +19,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   home,
   infrared,
   meter,
+  rules,
   scene,
   sensor,
   user,
