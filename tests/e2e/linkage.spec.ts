@@ -1,0 +1,181 @@
+// Linkage rules against the demo back end: the tab, the list and its rows, the
+// editor with its unsaved rule, and the time window page.
+import { activePage, busyIndicator, control, currentRoute, expect, expectIdle, expectRoute, expectToast, field, signInAsDemo, test, toast } from './fixtures'
+import { answerModal } from './gestures'
+import { openByAddress, reopenAt } from './control-support'
+import {
+  EDITOR,
+  LIST,
+  TAB,
+  TIME,
+  announce,
+  captureEmitter,
+  conditionPick,
+  openEditorFromList,
+  pickTime,
+  ruleRow,
+  rowAction,
+  seededRule,
+  tapEditorTitleBar,
+} from './linkage-support'
+import { installClock, pauseClock, tick } from './timing'
+
+test('the tab and the timer hub ask for their targets by position', async ({ page }) => {
+  const missing: string[] = []
+  page.on('console', (m) => {
+    const found = /navigateTo:fail page "(.+)" is not found/.exec(m.text())
+    if (found) missing.push(found[1])
+  })
+  // A page that is built opens; one that is not built yet is reported by its route.
+  const opened = async (route: string) =>
+    expect.poll(async () => missing.includes(route) || (await currentRoute(page)) === route).toBe(true)
+  await signInAsDemo(page)
+  await reopenAt(page, TAB)
+  await expect(activePage(page).locator('[data-test="zn-tile"]')).toHaveText(['情景', '联动', '定时'])
+  const hubs: [string, string[]][] = [
+    [TAB, ['pages/scene/scene', LIST, 'pages/zhineng/index']],
+    ['pages/zhineng/index', ['pages/zhineng/yjzxlist', 'pages/zhineng/tdlist', 'pages/zhineng/zsdlist']],
+  ]
+  for (const [hub, targets] of hubs) {
+    for (const [k, route] of targets.entries()) {
+      await reopenAt(page, hub)
+      await activePage(page).locator('[data-test="zn-tile"]').nth(k).click()
+      await opened(route)
+    }
+  }
+})
+
+test('a row strip sums up conditions and task kinds; no strip without conditions', async ({ page }) => {
+  await openByAddress(page, LIST)
+  const pictures = (title: string) => ruleRow(page, title).locator('[data-test="linkage-strip"] [data-picture]')
+  await expect(pictures('办公区有人开灯')).toHaveCount(3)
+  expect(await pictures('办公区有人开灯').evaluateAll((els) => els.map((e) => e.getAttribute('data-picture')))).toEqual(['liangjie', 'ztd', 'zqj'])
+  await expect(ruleRow(page, '办公区有人开灯').locator('.icon-renyuanxinxi')).toHaveCount(1)
+  expect(await pictures('大堂空气质量').evaluateAll((els) => els.map((e) => e.getAttribute('data-picture')))).toEqual(['list', 'liangjie', 'ztd'])
+  await expect(ruleRow(page, '无条件联动').locator('[data-test="linkage-strip"]')).toHaveCount(0)
+})
+
+test('switch: off for 0 and "0", a tap sends the flip and the row follows; a refusal shows its msg', async ({ page, api }) => {
+  await openByAddress(page, LIST)
+  const cases: [string, boolean, string][] = [
+    ['大堂空气质量', false, '1'],
+    ['机房烟雾报警', false, '1'],
+    ['会议室高温降温', true, '0'],
+    ['办公区有人开灯', true, '0'],
+    ['会议室投影联动', true, '0'],
+  ]
+  for (const [title, on, sent] of cases) {
+    const sw = ruleRow(page, title).getByRole('switch')
+    await expect(sw).toHaveAttribute('aria-checked', String(on))
+    await ruleRow(page, title).locator('.async-switch__cover').click()
+    await expect(sw).toHaveAttribute('aria-checked', String(!on))
+    await expectIdle(page)
+    expect((await api.requests('ai/used')).at(-1)?.fields.used).toBe(sent)
+  }
+  await api.fault({ path: 'ai/used', ret: 400, msg: '设备离线', times: 1 })
+  await ruleRow(page, '大堂空气质量').locator('.async-switch__cover').click()
+  await expectToast(page, '设备离线')
+  await expect(ruleRow(page, '大堂空气质量').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a switch reply held 15 s: the busy indicator goes at 10000 ms and the switch stays', async ({ page, api }) => {
+  await installClock(page)
+  await openByAddress(page, LIST)
+  await api.fault({ path: 'ai/used', delayMs: 15000, times: 1 })
+  await expectIdle(page)
+  await pauseClock(page)
+  await ruleRow(page, '大堂空气质量').locator('.async-switch__cover').click()
+  await expect(busyIndicator(page)).toContainText('正在请求')
+  await tick(page, 9990)
+  await expect(busyIndicator(page)).toBeVisible()
+  await tick(page, 20)
+  await expectIdle(page)
+  await expect(ruleRow(page, '大堂空气质量').getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+})
+
+test('delete asks first; "取消" sends nothing, "确定" reloads page 1 without the rule', async ({ page, api }) => {
+  await openByAddress(page, LIST)
+  await rowAction(page, '研发中心除湿', '删除')
+  await answerModal(page, '确定删除该联动？', '取消')
+  expect(await api.requests('ai/del')).toEqual([])
+  await api.clearRequests()
+  await rowAction(page, '研发中心除湿', '删除')
+  await answerModal(page, '确定删除该联动？', '确定')
+  await expectToast(page, '删除成功')
+  await expect(ruleRow(page, '研发中心除湿')).toHaveCount(0)
+  expect((await api.requests('ai_linkage/list')).map((r) => r.fields.page)).toEqual(['1'])
+})
+
+test('search goes trimmed from page 1; nothing found shows "还没有记录"', async ({ page, api }) => {
+  await openByAddress(page, LIST)
+  await expect(ruleRow(page, '无条件联动')).toBeVisible()
+  await api.clearRequests()
+  await field(page, '请输入联动关键词进行搜索').fill('  会议 ')
+  await field(page, '请输入联动关键词进行搜索').press('Enter')
+  await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(2)
+  expect((await api.requests('ai_linkage/list')).at(-1)?.fields).toEqual({ page: '1', per_page: '20', title: '会议' })
+  await field(page, '请输入联动关键词进行搜索').fill('不存在')
+  await field(page, '请输入联动关键词进行搜索').press('Enter')
+  await expect(control(page, '还没有记录')).toBeVisible()
+  await activePage(page).locator('[data-test="search-clear"]').click()
+  await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(8)
+})
+
+test('add: the checks in order, then the saved form; "添加成功" and the rule is listed', async ({ page, api }) => {
+  await captureEmitter(page)
+  const hot = await seededRule(api, '会议室高温降温')
+  const lights = await seededRule(api, '办公区有人开灯')
+  await openByAddress(page, LIST)
+  await openEditorFromList(page)
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('添加联动')
+  const submitShows = async (text: string) => {
+    await tapEditorTitleBar(page, '提交')
+    await expectToast(page, text)
+  }
+  await submitShows('请输入联动名称')
+  await field(page, '请设置联动名称').fill('高温开灯')
+  await submitShows('请至少添加一个判断条件')
+  await announce(page, 'conditionchange', conditionPick(hot.info.judges[0]))
+  await submitShows('请至少添加一个任务')
+  const channel = (a: { ai_channel: { title?: string }; auto_action: Record<string, number> }) => ({
+    id: a.auto_action.channel_id,
+    title: a.ai_channel.title,
+    checked: 1,
+    status: 1,
+    isopen: false,
+    ai_type: 'channel_switch',
+  })
+  await announce(page, 'channelchange', [channel(lights.info.actions[0]), channel(lights.info.actions[1])])
+  const ac = hot.info.actions[1]
+  await announce(page, 'channelchange', { ai_type: 'aircondition', kt_name: ac.ai_channel.title, dev_id: String(ac.auto_action.air_condition_id), open: true, mode: '1', wind_s: '2', temp: 25 })
+  await submitShows('请选择生效时间段')
+  await activePage(page).locator('[data-test="task-switch"]').first().click()
+
+  await activePage(page).locator('[data-test="time-window"]').click()
+  await expectRoute(page, TIME)
+  await control(page, '周日').click()
+  await control(page, '周一').click()
+  await activePage(page).locator('[data-test="start-time"]').click()
+  await pickTime(page, '08', '30')
+  await activePage(page).locator('[data-test="end-time"]').click()
+  await pickTime(page, '18', '00')
+  await activePage(page).locator('[data-test="time-submit"]').click()
+  await expectRoute(page, EDITOR)
+  await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('周一,周日,08:30-18:00')
+
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '添加成功')
+  await expectRoute(page, LIST)
+  const sent = (await api.requests('ai_linkage/add'))[0].fields
+  expect(Object.keys(sent)).toEqual(['title', 'judges', 'actions', 'day', 'time'])
+  expect(JSON.parse(sent.judges)).toEqual([{ scene_id: String(hot.info.judges[0].sense.id), aesj_id: hot.info.judges[0].judge.id, is_confirm: 1 }])
+  expect(JSON.parse(sent.actions)).toEqual([
+    { type: 'channel_switch', dev_id: lights.info.actions[0].auto_action.channel_id, param: { s: 1 } },
+    { type: 'channel_switch', dev_id: lights.info.actions[1].auto_action.channel_id, param: { s: 0 } },
+    { type: 'aircondition', dev_id: String(ac.auto_action.air_condition_id), param: { open: 1, mode: '1', wind_s: '2', temp: 25 } },
+  ])
+  expect(JSON.parse(sent.day)).toEqual(['1', '7'])
+  expect(JSON.parse(sent.time)).toEqual({ start: '08:30', end: '18:00' })
+  await expect(ruleRow(page, '高温开灯')).toBeVisible()
+  await expect(toast(page)).toHaveText('添加成功')
+})
