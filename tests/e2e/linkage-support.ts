@@ -1,6 +1,6 @@
 // Shared by the linkage browser tests: the pages, the rows, picks announced on
 // the event bus as the pick pages would, and the seeded rules read through the API.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectRoute, type BackEnd } from './fixtures'
 import { apiToken } from './gestures'
 import { swipeLeft } from './control-support'
@@ -58,13 +58,30 @@ export async function tapEditorTitleBar(page: Page, text: '提交' | '返回'): 
   await activePage(page).locator('[data-test="cu-bar"]').getByText(text, { exact: true }).click()
 }
 
+/** Taps option texts of a picker column until `text` is selected: nearer options first while it lies out of view. */
+async function tapOption(column: Locator, text: string): Promise<void> {
+  const items = column.locator('.van-picker-column__item')
+  const selected = column.locator('.van-picker-column__item--selected')
+  const texts = await items.allTextContents()
+  const target = texts.indexOf(text)
+  const view = await column.boundingBox()
+  for (let guard = 0; guard < texts.length && (await selected.textContent()) !== text; guard++) {
+    const before = (await selected.textContent()) ?? ''
+    const box = await items.nth(target).boundingBox()
+    const inView = box && view && box.y >= view.y && box.y + box.height <= view.y + view.height
+    const at = texts.indexOf(before)
+    await items.nth(inView ? target : at + Math.sign(target - at) * 2).click()
+    await expect(selected).not.toHaveText(before)
+  }
+  await expect(selected).toHaveText(text)
+}
+
 /** Picks a time on the open hour-minute-second picker by tapping option texts. */
 export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
   const picker = page.locator('.van-picker').filter({ visible: true })
   const columns = picker.locator('.van-picker-column')
-  await columns.nth(0).getByText(hour, { exact: true }).click()
-  await columns.nth(1).getByText(minute, { exact: true }).click()
-  await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText(minute)
+  await tapOption(columns.nth(0), hour)
+  await tapOption(columns.nth(1), minute)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
 }
