@@ -181,3 +181,170 @@ test('add: the checks in order, then the saved form; "添加成功" and the rule
   await expect(ruleRow(page, '高温开灯')).toBeVisible()
   await expect(toast(page)).toHaveText('添加成功')
 })
+
+test('edit: loaded rows and window, the time page preset; a later editor saves through "ai_linkage/edit"', async ({ page, api }) => {
+  await captureEmitter(page)
+  const rule = await seededRule(api, '研发中心除湿')
+  await openByAddress(page, LIST)
+  await rowAction(page, '研发中心除湿', '编辑')
+  await expectRoute(page, EDITOR)
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('编辑联动')
+  await expect(field(page, '请设置联动名称')).toHaveValue('研发中心除湿')
+  await expect(activePage(page).locator('[data-test="condition-row"]')).toHaveCount(1)
+  await expect(activePage(page).locator('[data-test="task-row"] .zn-item__body')).toHaveText(['打开研发空调01', '全开'])
+  await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('周二,周四,08:30-18:00')
+
+  await activePage(page).locator('[data-test="time-window"]').click()
+  await expectRoute(page, TIME)
+  expect(await page.evaluate(() => location.hash)).toBe(`#/${TIME}?start=08%3A30&end=18%3A00&days=2%2C4`)
+  await expect(activePage(page).locator('[data-test="start-time"]')).toHaveText('08:30')
+  await control(page, '周三').click()
+  await activePage(page).locator('[data-test="time-submit"]').click()
+  await expectRoute(page, EDITOR)
+
+  // A pick page opens a new editor without query; the flow stays in edit mode.
+  await announce(page, 'conditionchange', conditionPick(rule.info.judges[0], 0))
+  await reopenAt(page, EDITOR)
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('编辑联动')
+  await expect(activePage(page).locator('[data-test="condition-row"]')).toHaveCount(2)
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '修改成功')
+  await expectRoute(page, LIST)
+  const sent = (await api.requests('ai_linkage/edit'))[0].fields
+  expect(Object.keys(sent)).toEqual(['title', 'judges', 'actions', 'day', 'time', 'ai_id'])
+  expect(sent.ai_id).toBe(String(rule.id))
+  expect(JSON.parse(sent.day)).toEqual(['2', '3', '4'])
+})
+
+test('edit of a rule without day shows no window and asks for one', async ({ page, api }) => {
+  const world = await api.world()
+  await openByAddress(page, LIST)
+  await reopenAt(page, `${EDITOR}?id=${world.noDayLinkageId}`)
+  await expect(field(page, '请设置联动名称')).toHaveValue('机房烟雾报警')
+  await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('')
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '请选择生效时间段')
+  await activePage(page).locator('[data-test="time-window"]').click()
+  await expectRoute(page, TIME)
+  expect(await page.evaluate(() => location.hash)).toBe(`#/${TIME}`)
+})
+
+test('a rule holding an infrared task keeps it as an empty row and refuses to save it', async ({ page, api }) => {
+  const world = await api.world()
+  await openByAddress(page, LIST)
+  await reopenAt(page, `${EDITOR}?id=${world.infLinkageId}`)
+  await expect(activePage(page).locator('[data-test="task-row"]')).toHaveCount(2)
+  await expect(activePage(page).locator('[data-test="task-row"][data-kind="inf"] .zn-item__body')).toHaveText('')
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '该联动含有无法编辑的任务')
+  expect(await api.requests('ai_linkage/edit')).toEqual([])
+})
+
+test('nothing lost: name, condition and window survive reloads; a refused add keeps page and draft', async ({ page, api }) => {
+  await captureEmitter(page)
+  const hot = await seededRule(api, '会议室高温降温')
+  const lab = await seededRule(api, '研发中心除湿')
+  await openByAddress(page, LIST)
+  await openEditorFromList(page)
+  await field(page, '请设置联动名称').pressSequentially('夜间')
+  await announce(page, 'conditionchange', conditionPick(hot.info.judges[0]))
+  await announce(page, 'channelchange', { ai_type: 'scene', scene_id: lab.info.actions[1].auto_action.scene_id, scene_name: '全开' })
+  await reopenAt(page, EDITOR)
+  await expect(field(page, '请设置联动名称')).toHaveValue('夜间')
+  await expect(activePage(page).locator('[data-test="condition-row"]')).toHaveCount(1)
+
+  // The time page reopened by a reload has no editor below: its "提交" opens one in its place.
+  await reopenAt(page, TIME)
+  await control(page, '周一').click()
+  await activePage(page).locator('[data-test="time-submit"]').click()
+  await expectRoute(page, EDITOR)
+  await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('周一,00:00-23:59')
+  await expect(field(page, '请设置联动名称')).toHaveValue('夜间')
+
+  await api.fault({ path: 'ai_linkage/add', ret: 400, msg: '联动名称重复', times: 1 })
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '联动名称重复')
+  await expectRoute(page, EDITOR)
+  await expect(activePage(page).locator('[data-test="condition-row"]')).toHaveCount(1)
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '添加成功')
+  const [first, second] = (await api.requests('ai_linkage/add')).map((r) => r.fields)
+  expect(second).toEqual(first)
+})
+
+test('"返回" then "添加" is empty; an info reply delayed past them fills nothing', async ({ page, api }) => {
+  const world = await api.world()
+  await openByAddress(page, LIST)
+  await api.fault({ path: 'ai_linkage/info', delayMs: 2500, times: 1 })
+  const reply = page.waitForResponse((res) => res.url().endsWith('/ai_linkage/info'))
+  await rowAction(page, '机房烟雾报警', '编辑')
+  await expectRoute(page, EDITOR)
+  await tapEditorTitleBar(page, '返回')
+  await expectRoute(page, LIST)
+  await openEditorFromList(page)
+  const info = await reply
+  expect(info.request().postData()).toBe(`ai_id=${world.noDayLinkageId}`)
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('添加联动')
+  await expect(field(page, '请设置联动名称')).toHaveValue('')
+  await expect(activePage(page).locator('[data-test="condition-row"]')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('judgeslist'))).toBeNull()
+})
+
+test.describe('time window page', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsDemo(page)
+  })
+
+  type Page = Parameters<typeof captureEmitter>[0]
+  const cases: { name: string; query: string; steps?: (page: Page) => Promise<void>; window: unknown }[] = [
+    {
+      name: 'whole day of 1, 3, 5 from the query: "全天" on, the time row hidden',
+      query: '?start=00:00&end=23:59&days=1,3,5',
+      steps: async (page) => {
+        await expect(activePage(page).locator('[data-test="time-row"]')).toHaveCount(0)
+      },
+      window: { days: ['1', '3', '5'], start: '00:00', end: '23:59' },
+    },
+    {
+      name: '08:30-18:00 then "全天" hands over the whole day',
+      query: '?start=08:30&end=18:00&days=2',
+      steps: async (page) => {
+        await activePage(page).locator('[data-test="all-day"]').click()
+      },
+      window: { days: ['2'], start: '00:00', end: '23:59' },
+    },
+    { name: 'a window across midnight is handed over unchanged', query: '?start=22:00&end=06:00&days=6', window: { days: ['6'], start: '22:00', end: '06:00' } },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await reopenAt(page, `${TIME}${c.query}`)
+      await c.steps?.(page)
+      await activePage(page).locator('[data-test="time-submit"]').click()
+      // The unsaved rule stores what "timechange" carried.
+      await expectRoute(page, EDITOR)
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('timelist') ?? 'null'))).toEqual(c.window)
+    })
+  }
+
+  test('no query: 00:00 to 23:59, nothing ticked; unticking all asks again', async ({ page }) => {
+    await reopenAt(page, TIME)
+    await expect(activePage(page).locator('[data-test="start-time"]')).toHaveText('00:00')
+    await expect(activePage(page).locator('[data-test="end-time"]')).toHaveText('23:59')
+    await activePage(page).locator('[data-test="time-submit"]').click()
+    await expectToast(page, '请选择执行周期')
+    await control(page, '周二').click()
+    await control(page, '周二').click()
+    await activePage(page).locator('[data-test="time-submit"]').click()
+    await expectToast(page, '请选择执行周期')
+    await expectRoute(page, TIME)
+  })
+
+  test('the picker opens at the shown time with seconds 00 and keeps HH:MM', async ({ page }) => {
+    await reopenAt(page, `${TIME}?start=07:05&end=18:00&days=1`)
+    await activePage(page).locator('[data-test="start-time"]').click()
+    const selected = page.locator('.van-picker').filter({ visible: true }).locator('.van-picker-column__item--selected')
+    await expect(selected).toHaveText(['07', '05', '00'])
+    await page.locator('.van-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+    await expect(activePage(page).locator('[data-test="start-time"]')).toHaveText('07:05')
+  })
+})
