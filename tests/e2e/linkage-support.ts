@@ -90,3 +90,31 @@ export async function openEditorFromList(page: Page): Promise<void> {
   await activePage(page).locator('[data-test="list-add"]').click()
   await expectRoute(page, EDITOR)
 }
+
+/** Scrolls the page in front to its end, from its top, so the page hears that it reached the bottom. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const view = activePage(page)
+  await view.evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** Adds linkage rules through the API, each with one condition and one channel task of the seeded rule. */
+export async function addRules(api: BackEnd, titles: string[]): Promise<void> {
+  const token = await apiToken(api)
+  const { info } = await seededRule(api, '大堂空气质量')
+  const [judge] = info.judges
+  const fields = {
+    judges: JSON.stringify([{ scene_id: judge.sense.id, aesj_id: judge.judge.id, is_confirm: 1 }]),
+    actions: JSON.stringify([{ type: 'channel_switch', dev_id: info.actions[0].auto_action.channel_id, param: { s: 1 } }]),
+    day: '["1"]',
+    time: '{"start":"08:00","end":"18:00"}',
+  }
+  for (const title of titles) {
+    const reply = await api.call('ai_linkage/add', { title, ...fields }, token)
+    if (reply.ret !== 200) throw new Error(`could not add ${title}: ${reply.msg}`)
+  }
+}

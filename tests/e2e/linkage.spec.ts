@@ -13,6 +13,8 @@ import {
   conditionPick,
   openEditorFromList,
   pickTime,
+  addRules,
+  scrollToEnd,
   ruleRow,
   rowAction,
   seededRule,
@@ -104,6 +106,38 @@ test('delete asks first; "取消" sends nothing, "确定" reloads page 1 without
   await expectToast(page, '删除成功')
   await expect(ruleRow(page, '研发中心除湿')).toHaveCount(0)
   expect((await api.requests('ai_linkage/list')).map((r) => r.fields.page)).toEqual(['1'])
+})
+
+test('paging: 45 rules come as 20, 40, 45 rows and then nothing is asked; a full page and an empty one end the list', async ({ page, api }) => {
+  const titles = (tag: string, n: number) => Array.from({ length: n }, (_, k) => `分页${tag}${String(k + 1).padStart(2, '0')}`)
+  await addRules(api, [...titles('A', 20), ...titles('B', 17)])
+  await openByAddress(page, LIST)
+  const rows = activePage(page).locator('[data-test="linkage-row"]')
+  await expect(rows).toHaveCount(20)
+  await expectIdle(page)
+  for (const count of [40, 45]) {
+    await scrollToEnd(page)
+    await expect(rows).toHaveCount(count)
+    await expectIdle(page)
+  }
+  await api.clearRequests()
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(45)
+  expect(await api.requests('ai_linkage/list')).toEqual([])
+
+  const search = field(page, '请输入联动关键词进行搜索')
+  await search.fill('分页A')
+  await search.press('Enter')
+  await expect(rows).toHaveCount(20)
+  await expectIdle(page)
+  const second = page.waitForResponse((res) => res.url().endsWith('/ai_linkage/list'))
+  await scrollToEnd(page)
+  expect(new URLSearchParams((await second).request().postData() ?? '').get('page')).toBe('2')
+  await expectIdle(page)
+  await api.clearRequests()
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+  expect(await api.requests('ai_linkage/list')).toEqual([])
 })
 
 test('search goes trimmed from page 1; nothing found shows "还没有记录"', async ({ page, api }) => {
