@@ -37,7 +37,7 @@ const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText
  * - `figures({ browser, baseUrl })`: rows of their own, [{ measurement, value, unit, digits }],
  *   which have no blank-page counterpart.
  */
-const topics = [await import('./bench/home.mjs'), await import('./bench/hub.mjs'), await import('./bench/area.mjs'), await import('./bench/control.mjs')]
+const topics = [await import('./bench/home.mjs'), await import('./bench/hub.mjs'), await import('./bench/area.mjs'), await import('./bench/control.mjs'), await import('./bench/automation.mjs')]
 
 /** Budget of a page against its static snapshot. */
 const SNAPSHOT_TARGET_RATIO = 1.3

@@ -115,9 +115,9 @@ export function clearEvents(): void {
 
 declare module './drivers' {
   interface InjectedDrivers {
-    /** Handed the emitter at start, so a browser test announces events as other pages would. */
-    events: (emit: typeof $emit) => void
+    /** Handed the emitter at start, so a browser test announces events as other pages would (and may count listeners). */
+    events: (emit: typeof $emit, listeners: typeof listenerCount) => void
   }
 }
 
-injectedDriver('events')?.($emit)
+injectedDriver('events')?.($emit, listenerCount)
