@@ -9,6 +9,7 @@ import { sameValue } from './compare'
 import { asRecord, isRecord, recordList, textOf } from './reply'
 import type { LinkageForm, LinkageRecord } from './types/rule'
 import { $off, $on, type ConditionPick, type TaskPick, type TimeWindowPick } from '@/platform/events'
+import { showModal } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const DRAFT_KEYS = {
@@ -88,6 +89,14 @@ export function storeActions(list: TaskPick[]): void {
 export function storeWindow(window: TimeWindowPick | null): void {
   draft.window = window
   if (window) setStorageSync(DRAFT_KEYS.window, window)
+}
+
+/** Asks `question` in the "提示" dialog; on "确定" removes the condition or task at `index` and stores its list. */
+export async function removeDraftEntry(list: 'judges' | 'actions', index: number, question: string): Promise<void> {
+  const answer = await showModal({ title: '提示', content: question })
+  if (!answer.confirm) return
+  if (list === 'judges') storeJudges(draft.judges.filter((_, k) => k !== index))
+  else storeActions(draft.actions.filter((_, k) => k !== index))
 }
 
 function addConditions(pick: ConditionPick): void {

@@ -64,14 +64,24 @@ async function tapOption(column: Locator, text: string): Promise<void> {
   const selected = column.locator('.van-picker-column__item--selected')
   const texts = await items.allTextContents()
   const target = texts.indexOf(text)
-  const view = await column.boundingBox()
   for (let guard = 0; guard < texts.length && (await selected.textContent()) !== text; guard++) {
     const before = (await selected.textContent()) ?? ''
+    const view = await column.boundingBox()
     const box = await items.nth(target).boundingBox()
     const inView = box && view && box.y >= view.y && box.y + box.height <= view.y + view.height
     const at = texts.indexOf(before)
-    await items.nth(inView ? target : at + Math.sign(target - at) * 2).click()
+    const step = Math.sign(target - at) * Math.min(2, Math.abs(target - at))
+    await items.nth(inView ? target : at + step).click()
     await expect(selected).not.toHaveText(before)
+    // A tap made while the column still moves is ignored: wait until it rests where it is going.
+    await expect
+      .poll(() =>
+        column.locator('.van-picker-column__wrapper').evaluate((el) => {
+          const going = /translate3d\(0px, (-?[\d.]+)px/.exec((el as HTMLElement).style.transform)?.[1]
+          return going !== undefined && new DOMMatrix(getComputedStyle(el).transform).f === Number(going)
+        }),
+      )
+      .toBe(true)
   }
   await expect(selected).toHaveText(text)
 }

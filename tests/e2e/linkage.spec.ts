@@ -2,7 +2,7 @@
 // editor with its unsaved rule, and the time window page.
 import { activePage, busyIndicator, control, currentRoute, expect, expectIdle, expectRoute, expectToast, field, signInAsDemo, test, toast } from './fixtures'
 import { answerModal } from './gestures'
-import { openByAddress, reopenAt } from './control-support'
+import { openByAddress, reopenAt, swipeLeft } from './control-support'
 import {
   EDITOR,
   LIST,
@@ -258,6 +258,14 @@ test('edit of a rule without day shows no window and asks for one', async ({ pag
   await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('')
   await tapEditorTitleBar(page, '提交')
   await expectToast(page, '请选择生效时间段')
+  // Deleting its only condition: the check before the window's fails first.
+  const condition = activePage(page).locator('[data-test="condition-row"]')
+  await swipeLeft(page, condition)
+  await condition.getByRole('button', { name: '删除', exact: true }).click()
+  await answerModal(page, '确定删除该判断条件？', '确定')
+  await expect(condition).toHaveCount(0)
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '请至少添加一个判断条件')
   await activePage(page).locator('[data-test="time-window"]').click()
   await expectRoute(page, TIME)
   expect(await page.evaluate(() => location.hash)).toBe(`#/${TIME}`)
