@@ -12,7 +12,6 @@ import { $global, bars, resetGlobal, setBarHeights } from './common/global'
 import { Sense } from './common/sense'
 import { channelType } from './common/channel-type'
 import { dismissLaunchScreen } from './common/launch-screen'
-import { armLinkageDraft } from './common/linkage-draft'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
@@ -45,8 +44,11 @@ async function launch() {
   const info = await getSystemInfo()
   setBarHeights(info.statusBarHeight, info.platform)
   onAppHide(() => setBadgeNumber(0))
-  // A pick made on a page reopened by a reload still reaches the unsaved linkage rule.
-  armLinkageDraft()
+  // A pick made on an automation page reopened by a reload still reaches the unsaved
+  // linkage rule; elsewhere the first editor arms it, so home downloads none of it.
+  if (location.hash.startsWith('#/pages/zhineng/')) {
+    void import('./common/linkage-draft').then((draft) => draft.armLinkageDraft()).catch(() => undefined)
+  }
 
   const app = createApp(App)
   app.config.globalProperties.uniFun = uniFun
