@@ -48,6 +48,7 @@ const topics = [
   await import('./bench/remote.mjs'),
   await import('./bench/favourites.mjs'),
   await import('./bench/charts.mjs'),
+  await import('./bench/automation.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -43,6 +43,11 @@ async function launch() {
   const info = await getSystemInfo()
   setBarHeights(info.statusBarHeight, info.platform)
   onAppHide(() => setBadgeNumber(0))
+  // A pick made on an automation page reopened by a reload still reaches the unsaved
+  // linkage rule; elsewhere the first editor arms it, so home downloads none of it.
+  if (location.hash.startsWith('#/pages/zhineng/')) {
+    void import('./common/linkage-draft').then((draft) => draft.armLinkageDraft()).catch(() => undefined)
+  }
 
   const app = createApp(App)
   app.config.globalProperties.uniFun = uniFun

@@ -15,6 +15,7 @@ import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
+import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -36,4 +37,5 @@ export const buildingEndpoints = mergeEndpoints(
   floorPlanEndpoints,
   favouriteEndpoints,
   channelDetailEndpoints,
+  rulesEndpoints,
 )

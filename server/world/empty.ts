@@ -25,6 +25,8 @@ export function emptyWorld(): World {
     cameraLists: [],
     appSettings: [],
     floorPlans: [],
+    rules: [],
+    linkageJudges: [],
     fixtures: null,
   }
 }

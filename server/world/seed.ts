@@ -29,6 +29,9 @@
  *   `current.s` the text "0" (`textStateChannelId`); 3 appliances of kinds 1..3.
  * - 7 meters, 4 counted on the home card; 茶水间电表 is not linked
  *   (`unlinkedMeterId`), 301会议室电表 is linked to no controller (conn_dev_id 0).
+ * - 8 linkage rules over every task kind (one "inf"), one without conditions,
+ *   `used` as 0, "0", 1, "1", 2 and `day` as numbers, texts and missing
+ *   (`noDayLinkageId`, `infLinkageId`); condition definitions per sensor model.
  * - Ordinary curtains (so the Dooya one, 大堂电动窗帘, is never listed), a
  *   camera list of more than 20 characters, three floor plans (the first
  *   address with a fragment of its own) and the app setting "平面图".
@@ -47,6 +50,7 @@ import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
 import { seedFloorPlans } from './plans/seed'
 import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
+import { seedRules } from './rules/seed'
 import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
 import { seedSensors } from './sensors/seed'
@@ -72,12 +76,13 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   const scenes = seedScenes(ctx, demo)
   const favourites = seedFavourites(ctx, input.demoUser.id, demo)
   const meters = seedMeters(ctx, demo)
+  const rules = seedRules(ctx, demo)
   seedCurtains(ctx, demo, second)
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules }
   return state.world.fixtures
 }
 

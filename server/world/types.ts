@@ -9,6 +9,7 @@ import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
 import type { RecordsWorld } from './records/types'
+import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
 
@@ -19,7 +20,8 @@ export type WorldFixtures = AreasFixtures &
   InfraredFixtures &
   ScenesFixtures &
   FavouritesFixtures &
-  MetersFixtures
+  MetersFixtures &
+  RulesFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -30,7 +32,8 @@ export type World = CodeTables &
   MetersWorld &
   CurtainsWorld &
   RecordsWorld &
-  PlansWorld & {
+  PlansWorld &
+  RulesWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

@@ -103,6 +103,11 @@ export function $off<K extends AppEventName>(name: K, handler?: AppEventHandler<
   else bus.off(name)
 }
 
+/** How many handlers an event has now (leak checks). */
+export function listenerCount(name: AppEventName): number {
+  return bus.all.get(name)?.length ?? 0
+}
+
 /** Drops every listener, so one test's pages never hear the next test's events. */
 export function clearEvents(): void {
   bus.all.clear()
@@ -110,9 +115,9 @@ export function clearEvents(): void {
 
 declare module './drivers' {
   interface InjectedDrivers {
-    /** Handed the emitter at start, so a browser test announces events as other pages would. */
-    events: (emit: typeof $emit) => void
+    /** Handed the emitter at start, so a browser test announces events as other pages would (and may count listeners). */
+    events: (emit: typeof $emit, listeners: typeof listenerCount) => void
   }
 }
 
-injectedDriver('events')?.($emit)
+injectedDriver('events')?.($emit, listenerCount)

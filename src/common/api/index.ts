@@ -10,6 +10,7 @@ import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
+import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
 import { endpoints as user } from './user'
@@ -24,6 +25,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   home,
   infrared,
   meter,
+  rules,
   scene,
   sensor,
   user,

@@ -11,6 +11,7 @@ import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
+import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
 import * as user from '@/common/api/user'
@@ -87,6 +88,12 @@ const CASES: [string, () => void, string, string][] = [
   ['infrared.deleteFavouriteAppliance', () => infrared.deleteFavouriteAppliance(7, none), 'v2_1', 'inf/del_comm_used'],
   ['infrared.fetchAppliancePage', () => infrared.fetchAppliancePage(1, ask, none), 'v2_2', 'inf/list_page'],
   ['meter.deleteMeter', () => meter.deleteMeter(1, none), 'v2_1', 'ammeter/del'],
+  ['rules.setRuleUsed', () => rules.setRuleUsed(1, 0, none), 'v2_1', 'ai/used'],
+  ['rules.deleteRule', () => rules.deleteRule(1, none), 'v2_1', 'ai/del'],
+  ['rules.fetchLinkagePage', () => rules.fetchLinkagePage('', ask, none), 'v2_1', 'ai_linkage/list'],
+  ['rules.fetchLinkage', () => rules.fetchLinkage(1, none), 'v2_1', 'ai_linkage/info'],
+  ['rules.addLinkage', () => rules.addLinkage({ title: 'a', judges: '[]', actions: '[]', day: '[]', time: '{}' }, none), 'v2_1', 'ai_linkage/add'],
+  ['rules.editLinkage', () => rules.editLinkage({ ...{ title: 'a', judges: '[]', actions: '[]', day: '[]', time: '{}' }, ai_id: 1 }, none), 'v2_1', 'ai_linkage/edit'],
   ['scene.fetchFavouriteScenes', () => scene.fetchFavouriteScenes(none), 'v2_1', 'scene/comm_used_list'],
   ['scene.fetchAreaScenePage', () => scene.fetchAreaScenePage(1, '', ask, none), 'v2_2', 'scene/list_area_page'],
   ['scene.runScene', () => scene.runScene(1, none), 'v2_1', 'scene/run'],

@@ -1,0 +1,175 @@
+// Condition definitions for every seeded sensor model, and the demo project's
+// linkage rules: every task kind, a rule without conditions, `used` in each of
+// the forms the back end sends, `day` as numbers, as texts and missing.
+import type { ProjectRecord } from '../../types'
+import type { Loose, SensorParamKey } from '../codes'
+import type { SeedContext } from '../seed-context'
+import type { LinkageAction, LinkageJudgeRecord, LinkageRuleRecord, RulesFixtures } from './types'
+
+/** How a quantity is worded in a condition: its name and the level it is judged against. */
+const JUDGE_WORDING: Record<SensorParamKey, [on: string, off: string]> = {
+  wendu: ['温度大于28持续60秒', '温度小于等于28持续60秒'],
+  shidu: ['湿度大于70持续60秒', '湿度小于等于70持续60秒'],
+  co2: ['二氧化碳大于1000持续60秒', '二氧化碳小于等于1000持续60秒'],
+  pm25: ['PM25大于75持续60秒', 'PM25小于等于75持续60秒'],
+  pm10: ['PM10大于150持续60秒', 'PM10小于等于150持续60秒'],
+  pm1: ['PM1大于50持续60秒', 'PM1小于等于50持续60秒'],
+  jiaquan: ['甲醛大于0.08持续60秒', '甲醛小于等于0.08持续60秒'],
+  yanwu: ['烟雾大于300持续10秒', '烟雾小于等于300持续10秒'],
+  renyuan: ['有人持续10秒', '无人持续300秒'],
+  zhendong: ['振动强度大于2持续10秒', '振动强度小于等于2持续10秒'],
+  z_zhou: ['倾斜角度大于5持续10秒', '倾斜角度小于等于5持续10秒'],
+  daqiya: ['大气压大于110持续60秒', '大气压小于等于110持续60秒'],
+  guangqiang: ['光强大于50持续60秒', '光强小于等于50持续60秒'],
+  guangzhao: ['光照等级大于3持续60秒', '光照等级小于等于3持续60秒'],
+}
+
+function seedJudges(ctx: SeedContext): void {
+  for (const [model, params] of Object.entries(ctx.state.world.sensorParams)) {
+    for (const { key_name } of params) {
+      const [onTitle, offTitle] = JUDGE_WORDING[key_name]
+      ctx.state.world.linkageJudges.push({ id: ctx.id(), model, param: key_name, onTitle, offTitle })
+    }
+  }
+}
+
+function judgeOf(ctx: SeedContext, model: string, param: SensorParamKey): LinkageJudgeRecord {
+  const judge = ctx.state.world.linkageJudges.find((j) => j.model === model && j.param === param)
+  if (!judge) throw new Error(`seed: no condition ${model} ${param}`)
+  return judge
+}
+
+type TaskPlan =
+  | ['channel', string, Loose]
+  | ['scene', string, string]
+  | ['ac', string, Loose, Loose, Loose, Loose]
+  | ['inf', string]
+
+interface RulePlan {
+  title: string
+  used: Loose
+  day: Loose[] | null
+  time: [string, string]
+  /** Sensor title, quantity, side. */
+  judges: [string, SensorParamKey, Loose][]
+  tasks: TaskPlan[]
+}
+
+const WORKDAYS = [1, 2, 3, 4, 5]
+
+const DEMO_RULES: RulePlan[] = [
+  {
+    title: '会议室高温降温',
+    used: 1,
+    day: WORKDAYS,
+    time: ['08:00', '18:00'],
+    judges: [['101会议室察微', 'wendu', 1]],
+    tasks: [['channel', '101会议室空调', 1], ['ac', '101会议室空调', 1, 1, 2, 24]],
+  },
+  {
+    title: '办公区有人开灯',
+    used: '1',
+    day: ['1', '3', '5'],
+    time: ['07:30', '20:00'],
+    judges: [['开放办公区人体感应', 'renyuan', 1]],
+    tasks: [
+      ['channel', 'A区灯组01', 1],
+      ['channel', 'A区灯组02', 1],
+      ['channel', 'A区灯组03', 1],
+      ['scene', '开放办公区', '上班'],
+    ],
+  },
+  {
+    title: '大堂空气质量',
+    used: 0,
+    day: ['6', '7'],
+    time: ['00:00', '23:59'],
+    judges: [['大堂空气质量', 'co2', 1], ['大堂空气质量', 'pm25', 0]],
+    tasks: [['channel', '排气扇', 1]],
+  },
+  {
+    title: '机房烟雾报警',
+    used: '0',
+    day: null,
+    time: ['00:00', '23:59'],
+    judges: [['机房烟雾探测', 'yanwu', 1]],
+    tasks: [['scene', '茶水间', '离开']],
+  },
+  {
+    title: '会议室投影联动',
+    used: 2,
+    day: [1, 2, 3, 4, 5, 6, 7],
+    time: ['09:00', '17:00'],
+    judges: [['101会议室察微', 'shidu', 0]],
+    tasks: [['inf', '101会议室投影仪'], ['channel', '101会议室灯', 0]],
+  },
+  {
+    title: '无条件联动',
+    used: 1,
+    day: WORKDAYS,
+    time: ['08:00', '09:00'],
+    judges: [],
+    tasks: [['channel', '大堂主灯', 1]],
+  },
+  {
+    title: '机房振动停机',
+    used: '1',
+    day: ['1'],
+    time: ['22:00', '06:00'],
+    judges: [['机房振动监测', 'zhendong', 1]],
+    tasks: [['ac', '总经理室空调', 0, '', '', 26]],
+  },
+  {
+    title: '研发中心除湿',
+    used: 0,
+    day: [2, 4],
+    time: ['08:30', '18:00'],
+    judges: [['研发中心温湿度', 'shidu', 1]],
+    tasks: [['channel', '研发空调01', 1], ['scene', '研发中心', '全开']],
+  },
+]
+
+function buildAction(ctx: SeedContext, project: ProjectRecord, task: TaskPlan): LinkageAction {
+  const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, project, title).id
+  switch (task[0]) {
+    case 'channel':
+      return { type: 'channel_switch', channelId: ctx.channel(project, task[1]).id, s: task[2] }
+    case 'scene': {
+      const areaId = ctx.area(project, task[1]).id
+      const scene = ctx.state.world.scenes.find((s) => s.areaId === areaId && s.name === task[2])
+      if (!scene) throw new Error(`seed: no scene ${task[2]}`)
+      return { type: 'scene', sceneId: scene.id }
+    }
+    case 'ac':
+      return { type: 'aircondition', applianceId: appliance(task[1]), open: task[2], mode: task[3], windS: task[4], temp: task[5] }
+    case 'inf':
+      return { type: 'inf', applianceId: appliance(task[1]) }
+  }
+}
+
+function addRule(ctx: SeedContext, project: ProjectRecord, plan: RulePlan): LinkageRuleRecord {
+  const rule: LinkageRuleRecord = {
+    kind: 'linkage',
+    id: ctx.id(),
+    projectId: project.id,
+    areaId: project.rootAreaId,
+    title: plan.title,
+    used: plan.used,
+    day: plan.day,
+    time: { start: plan.time[0], end: plan.time[1] },
+    judges: plan.judges.map(([title, param, isConfirm]) => {
+      const sensor = ctx.sensor(project, title)
+      return { sensorId: sensor.id, judgeId: judgeOf(ctx, sensor.type, param).id, isConfirm }
+    }),
+    actions: plan.tasks.map((task) => buildAction(ctx, project, task)),
+  }
+  ctx.state.world.rules.push(rule)
+  return rule
+}
+
+export function seedRules(ctx: SeedContext, demo: ProjectRecord): RulesFixtures {
+  seedJudges(ctx)
+  const rules = DEMO_RULES.map((plan) => addRule(ctx, demo, plan))
+  const byTitle = (title: string) => rules.find((r) => r.title === title)?.id ?? 0
+  return { noDayLinkageId: byTitle('机房烟雾报警'), infLinkageId: byTitle('会议室投影联动') }
+}
