@@ -10,6 +10,7 @@ import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { floorPlanEndpoints } from './floor-plan'
 import { favouriteEndpoints } from './favourites'
+import { feeEndpoints } from './fee'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  feeEndpoints,
 )

@@ -5,6 +5,7 @@ import type { CodeTables } from './codes'
 import type { CurtainsWorld } from './curtains/types'
 import type { DevicesWorld, DevicesFixtures } from './devices/types'
 import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
+import type { FeeWorld, FeeFixtures } from './fee/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
@@ -21,7 +22,8 @@ export type WorldFixtures = AreasFixtures &
   ScenesFixtures &
   FavouritesFixtures &
   MetersFixtures &
-  RulesFixtures
+  RulesFixtures &
+  FeeFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -33,7 +35,8 @@ export type World = CodeTables &
   CurtainsWorld &
   RecordsWorld &
   PlansWorld &
-  RulesWorld & {
+  RulesWorld &
+  FeeWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }
