@@ -7,6 +7,7 @@ import * as channel from '@/common/api/channel'
 import * as controller from '@/common/api/controller'
 import * as channelDetail from '@/common/api/channel-detail'
 import * as curtain from '@/common/api/curtain'
+import * as fee from '@/common/api/fee'
 import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
@@ -114,6 +115,12 @@ const CASES: [string, () => void, string, string][] = [
   ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
   ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
   ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
+  ['fee.fetchPrepaidAccount', () => fee.fetchPrepaidAccount(1, none), 'v2_2', 'pre/get_account'],
+  ['fee.orderTopUp', () => fee.orderTopUp(1, 1000, none), 'v2_2', 'pre/app_pay'],
+  ['fee.fetchPaymentPage', () => fee.fetchPaymentPage({ start: '2026-01-05', end: '2026-01-05' }, ask, none), 'v2_2', 'charge/my_list_page'],
+  ['fee.fetchPaymentDetails', () => fee.fetchPaymentDetails(3, none), 'v2_2', 'charge/detail'],
+  ['fee.fetchBillPage', () => fee.fetchBillPage(1, ask, none), 'v2_2', 'charge/list_page'],
+  ['fee.orderBills', () => fee.orderBills('7,9', none), 'v2_2', 'charge/pay'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
