@@ -86,6 +86,17 @@ function feeChunks() {
   return { kb: bytes / 1024, files: files.length, chartCode }
 }
 
+/** Scrolls the page in front to its end, as a finger does, and lets its request go out. */
+async function scrollToEnd(page, settleMs) {
+  await front(page).evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+  await page.waitForTimeout(settleMs)
+}
+
 async function historyRequests(browser, baseUrl) {
   const context = await signedInContext(browser, baseUrl)
   try {
@@ -104,23 +115,11 @@ async function historyRequests(browser, baseUrl) {
     await rows.first().waitFor({ timeout: 30_000 })
     for (let step = 0; step < 12 && (await front(page).locator('[data-test="end-divider"]').count()) === 0; step++) {
       await front(page).locator('[data-test="loading"]').waitFor({ state: 'hidden' }).catch(() => undefined)
-      await front(page).evaluate((el) => {
-        el.scrollTop = 0
-        el.dispatchEvent(new Event('scroll'))
-        el.scrollTop = el.scrollHeight
-        el.dispatchEvent(new Event('scroll'))
-      })
-      await page.waitForTimeout(200)
+      await scrollToEnd(page, 200)
     }
     // A few more scrolls at the end must ask for nothing.
     for (let i = 0; i < 3; i++) {
-      await front(page).evaluate((el) => {
-        el.scrollTop = 0
-        el.dispatchEvent(new Event('scroll'))
-        el.scrollTop = el.scrollHeight
-        el.dispatchEvent(new Event('scroll'))
-      })
-      await page.waitForTimeout(100)
+      await scrollToEnd(page, 100)
     }
     return { asked, rows: await rows.count() }
   } finally {
