@@ -275,14 +275,20 @@ test.describe('the payment history', () => {
     await expect(divider(page)).toBeHidden()
   })
 
-  test('a reset drops the page still on its way: rows of the earlier query never show', async ({ page, api }) => {
+  test('with the old range\'s page 1 delayed, a new range never shows old rows', async ({ page, api }) => {
     await openConsole(page)
     await api.fault({ path: HISTORY, ret: 200, data: { items: paymentRows(3, 777), total: 3 }, delayMs: 1500, times: 1 })
     await openHistory(page)
-    await control(page, '查询').click()
-    await expect(rows(page)).toHaveCount(6)
+    // A new first day: the 1st of this month, picked in the range picker.
+    await activePage(page).locator('[data-test="range-start"]').click()
+    const picker = page.locator('[data-test="range-picker"]')
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^01$/ }).first().dispatchEvent('click')
+    await picker.getByRole('button', { name: '确认' }).click()
+    const first = `${today().slice(0, 8)}01`
+    await expect(activePage(page).locator('[data-test="range-start"]')).toHaveText(first)
+    await expect.poll(async () => fieldsOf(await api.requests(HISTORY)).map((f) => f.start)).toEqual([today(), first])
+    await expect(rows(page).first()).toBeVisible()
     await page.waitForTimeout(1700)
-    await expect(rows(page)).toHaveCount(6)
     await expect(activePage(page).getByText('缴费金额：777')).toHaveCount(0)
   })
 })
