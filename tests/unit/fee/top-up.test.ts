@@ -68,12 +68,14 @@ describe('the amount', () => {
     expect(backend.to(TOP_UP).map((s) => s.fields)).toEqual([{ loop: '1', area_id: String(ROOT_AREA), monery: fen }])
   })
 
-  it('a cell pays its yuan at once; an empty box toasts "请输入金额" and sends nothing', async () => {
+  it('a cell pays its yuan at once; an empty box, or one holding no number, toasts "请输入金额" and sends nothing', async () => {
     signIn()
     setPaymentDriver('cancelled')
     const { wrapper, backend } = await openConsole(fakeBackend({ [TOP_UP]: ok(ORDER) }))
-    await typeAndPay(wrapper, '')
-    expect(toastText()).toBe('请输入金额')
+    for (const typed of ['', '   ', 'abc']) {
+      await typeAndPay(wrapper, typed)
+      expect(toastText()).toBe('请输入金额')
+    }
     expect(backend.to(TOP_UP)).toEqual([])
     await presetCell(wrapper, 200).trigger('click')
     await settle()
