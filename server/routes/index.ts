@@ -16,6 +16,7 @@ import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
+import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  linkageJudgeEndpoints,
 )
