@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, field, signInAsDemo, storedJson, test } from './fixtures'
 import { reopenAt } from './control-support'
-import { EDITOR, LIST, TIME, openEditorFromList, tapEditorTitleBar } from './linkage-support'
+import { EDITOR, LIST, TIME, announce, captureEmitter, conditionPick, openEditorFromList, seededRule, tapEditorTitleBar } from './linkage-support'
 import { ROOT_AREA, areaIds, chooseArea, replyTo, sentFields } from './pickers-support'
 import {
   ACS,
@@ -61,6 +61,8 @@ test('channels: nothing ticked, or ticked and unticked, is refused; two ticked b
 })
 
 test('air conditioners: the list for a new area only, a search again; the settings by the encoded name, their checks and tasks', async ({ page, api }) => {
+  test.setTimeout(60_000)
+  await captureEmitter(page)
   const ids = await areaIds(api)
   await signInAsDemo(page)
   await api.clearRequests()
@@ -120,8 +122,23 @@ test('air conditioners: the list for a new area only, a search again; the settin
   await expect(activePage(page).locator('[data-test="ac-mode"]')).toHaveCount(0)
   await submit.click()
   await expectRoute(page, EDITOR)
-  const tasks = (await storedJson<{ open: boolean; mode: string; wind_s: string }[]>(page, 'actionslist')) ?? []
-  expect(tasks.map((t) => [t.open, t.mode, t.wind_s])).toEqual([[false, '', ''], [true, '1', '2'], [false, '1', '2']])
+  const tasks = (await storedJson<{ open: boolean; mode: string; wind_s: string; temp: number }[]>(page, 'actionslist')) ?? []
+  expect(tasks.map((t) => [t.open, t.mode, t.wind_s, t.temp])).toEqual([[false, '', '', 26], [true, '1', '2', 26], [false, '1', '2', 26]])
+
+  // Saved as the editor sends it: the switch as 1 or 0, the codes as texts.
+  const hot = await seededRule(api, '会议室高温降温')
+  await field(page, '请设置联动名称').fill('空调任务')
+  await field(page, '请设置联动名称').blur()
+  await announce(page, 'conditionchange', conditionPick(hot.info.judges[0]))
+  await announce(page, 'timechange', { days: ['1'], start: '08:00', end: '18:00' })
+  const saved = replyTo(page, 'ai_linkage/add', {})
+  await tapEditorTitleBar(page, '提交')
+  const actions = JSON.parse(sentFields(await saved).get('actions')!) as { param: unknown }[]
+  expect(actions.map((a) => a.param)).toEqual([
+    { open: 0, mode: '', wind_s: '', temp: 26 },
+    { open: 1, mode: '1', wind_s: '2', temp: 26 },
+    { open: 0, mode: '1', wind_s: '2', temp: 26 },
+  ])
 })
 
 test('scenes: a load at every area report; "guan" for an empty icon; the task holds only the scene; an empty area', async ({ page, api }) => {
