@@ -50,6 +50,7 @@ const topics = [
   await import('./bench/charts.mjs'),
   await import('./bench/automation.mjs'),
   await import('./bench/fee.mjs'),
+  await import('./bench/linkage-picks.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -17,6 +17,7 @@ import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
+import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
 
@@ -40,4 +41,5 @@ export const buildingEndpoints = mergeEndpoints(
   channelDetailEndpoints,
   rulesEndpoints,
   feeEndpoints,
+  linkageJudgeEndpoints,
 )
