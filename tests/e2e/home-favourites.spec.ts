@@ -2,7 +2,7 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
-import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
+import { installClock, nextReply, pauseClock, sentCounter, settle, tick, tickUntilReply } from './timing'
 import { expectCardsLoaded, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
@@ -55,21 +55,23 @@ test.describe('a favourite channel', () => {
 })
 
 test.describe('the channel poll', () => {
-  test('runs every 2000 ms while home is shown, not while another tab is in front, and again on return', async ({ page, api }) => {
+  test('runs every 2000 ms while home is shown, not while another tab is in front, and again on return', async ({ page }) => {
+    // Counted as the page sends them: a poll already on its way when counting starts is not one of them.
+    const sent = sentCounter(page, POLL)
     await installClock(page)
     await signInAsDemo(page)
     await expectCardsLoaded(page)
     await pauseClock(page)
-    await api.clearRequests()
+    sent.reset()
     await tickUntilReply(page, 2000, POLL)
     await tickUntilReply(page, 2000, POLL)
     await tick(page, 300)
-    expect(await polls(api)).toBe(2)
+    expect(sent.count).toBe(2)
 
     await page.clock.resume()
     await switchTab(page, '区域', 'pages/area/area')
     await pauseClock(page)
-    await api.clearRequests()
+    sent.reset()
     await tick(page, 4500)
     // Back home: the show's own request is the first poll the log holds.
     await page.clock.resume()
@@ -77,12 +79,12 @@ test.describe('the channel poll', () => {
     await switchTab(page, '首页', 'pages/index/index')
     await shown
     await pauseClock(page)
-    expect(await polls(api)).toBe(1)
+    expect(sent.count).toBe(1)
 
     await tickUntilReply(page, 2000, POLL)
     await tick(page, 300)
     // The show's own request, then one tick.
-    expect(await polls(api)).toBe(2)
+    expect(sent.count).toBe(2)
   })
 
   test('stops after an empty list, and starts again at the next show', async ({ page, api }) => {

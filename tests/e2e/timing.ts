@@ -62,3 +62,23 @@ export async function tickUntilReply(page: Page, ms: number, endpoint: string): 
   await tick(page, ms)
   return reply
 }
+
+/**
+ * Counts the requests to an endpoint the page sends from the last `reset` on.
+ * A request already on its way at the reset is not counted, however late it
+ * reaches the back end (the back end's log would count it).
+ */
+export function sentCounter(page: Page, endpoint: string): { readonly count: number; reset: () => void } {
+  let count = 0
+  page.on('request', (req) => {
+    if (isTo(req.url(), endpoint)) count++
+  })
+  return {
+    get count() {
+      return count
+    },
+    reset: () => {
+      count = 0
+    },
+  }
+}
