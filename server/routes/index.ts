@@ -18,6 +18,7 @@ import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
+import { senseDeviceEndpoints } from './sense-devices'
 
 export const buildingEndpoints = mergeEndpoints(
   accountEndpoints,
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  senseDeviceEndpoints,
 )

@@ -13,6 +13,7 @@ import { endpoints as meter } from './meter'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
+import { endpoints as sensorDevice } from './sensor-device'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -29,4 +30,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   scene,
   sensor,
   user,
+  sensorDevice,
 }
