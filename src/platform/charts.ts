@@ -24,6 +24,14 @@ export interface ChartSettings {
   yLabel: (value: number) => string
   /** The tooltip's line for one series at one category. */
   tooltipLine: (category: string, seriesName: string, value: unknown) => string
+  /** Bounds the y axis always reaches (it still widens to fit the values); none when omitted. */
+  yRange?: YRange
+}
+
+/** A lowest and a highest value the y axis reaches at least. */
+export interface YRange {
+  min?: number
+  max?: number
 }
 
 /** One drawn chart as tests read it. */
@@ -39,6 +47,8 @@ export interface DrawnChart {
   /** The smallest and largest plotted values; null with no numbers. */
   yBounds: { min: number; max: number } | null
   yLabel: (value: number) => string
+  /** The bounds handed to the drawer for this draw; null when none. */
+  yRange: YRange | null
   /** The tooltip lines at a category index. */
   tooltip: (index: number) => string[]
 }
@@ -59,8 +69,8 @@ export function setChartDriver(next: ChartDriver | null): void {
 }
 
 export interface ChartHandle {
-  /** Replaces categories and series and redraws. */
-  update(categories: string[], series: ChartSeries[]): void
+  /** Replaces categories and series and redraws; `yRange`, when given, replaces the axis bounds. */
+  update(categories: string[], series: ChartSeries[], yRange?: YRange): void
   dispose(): void
 }
 
@@ -91,6 +101,7 @@ function bounds(series: ChartSeries[]): DrawnChart['yBounds'] {
 }
 
 function drawn(id: number, mark: string, settings: ChartSettings, categories: string[], series: ChartSeries[]): DrawnChart {
+  const range = settings.yRange
   return {
     chartId: id,
     mark,
@@ -100,6 +111,7 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
     legend: settings.legend ? series.map((s) => s.name) : null,
     yBounds: bounds(series),
     yLabel: settings.yLabel,
+    yRange: range ? { ...range } : null,
     tooltip: (index) => series.map((s) => settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])),
   }
 }
@@ -108,6 +120,20 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
 function plotted(value: unknown): number | '-' {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : '-'
+}
+
+/** The axis reaches each given bound and still widens to the values beyond it. */
+function axisBounds(range: YRange | undefined) {
+  if (!range) return {}
+  const { min, max } = range
+  const reach = (bound: number, pick: (a: number, b: number) => number) => (extent: { min: number; max: number }) => {
+    const value = pick === Math.min ? extent.min : extent.max
+    return Number.isFinite(value) ? pick(bound, value) : bound
+  }
+  return {
+    ...(min === undefined ? {} : { min: reach(min, Math.min) }),
+    ...(max === undefined ? {} : { max: reach(max, Math.max) }),
+  }
 }
 
 /** Longer series are drawn at once: animating thousands of points costs more than it shows. */
@@ -148,6 +174,7 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
       type: 'value',
       scale: true,
       splitNumber: 4,
+      ...axisBounds(settings.yRange),
       axisLabel: { fontSize: 11, formatter: (v: number) => settings.yLabel(v) },
       splitLine: { lineStyle: { type: [8, 8], color: '#CCCCCC' } },
     },
@@ -183,12 +210,13 @@ export function createChart(
   let disposed = false
   let chart: EngineChart | null = null
   let latest = { categories, series }
+  let current = settings
 
   const report = () => {
     const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(drawn(id, mark, settings, latest.categories, latest.series))
+    driver?.(drawn(id, mark, current, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(option(settings, latest.categories, latest.series), { replaceMerge: ['series'] })
+  const paint = () => chart?.setOption(option(current, latest.categories, latest.series), { replaceMerge: ['series', 'yAxis'] })
 
   report()
   if (!unitDriver) {
@@ -199,9 +227,10 @@ export function createChart(
     })
   }
   return {
-    update(nextCategories, nextSeries) {
+    update(nextCategories, nextSeries, yRange) {
       if (disposed) return
       latest = { categories: nextCategories, series: nextSeries }
+      if (yRange) current = { ...current, yRange }
       report()
       paint()
     },

@@ -52,3 +52,15 @@ export interface AreaSensor {
   type?: unknown
   [key: string]: unknown
 }
+
+/** A row of the live readings panel: `type` is the parameter key, `unit` as the back end sent it (null for none). */
+export interface PanelRow {
+  name: unknown
+  icon: unknown
+  unit: unknown
+  type: unknown
+  /** '' until a value arrives. */
+  value: unknown
+  /** The grade text; '' for none. */
+  tag: string
+}
