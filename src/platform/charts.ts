@@ -139,10 +139,44 @@ function axisBounds(range: YRange | undefined) {
 /** Longer series are drawn at once: animating thousands of points costs more than it shows. */
 const ANIMATED_POINTS = 2000
 
-function option(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
+/** Past this many points the engine gets each bucket's lowest and highest point only. */
+const ENGINE_POINTS = 2000
+
+/**
+ * The indices the engine draws: all of them for a short series; for a long one
+ * the lowest and highest point of the first series in each of ENGINE_POINTS / 2
+ * buckets, in order, so peaks and dips survive. Null: every index.
+ */
+function engineIndices(length: number, series: ChartSeries[]): number[] | null {
+  if (length <= ENGINE_POINTS) return null
+  const values = series[0]?.data.map(plotted) ?? []
+  const buckets = ENGINE_POINTS / 2
+  const picked: number[] = []
+  for (let b = 0; b < buckets; b++) {
+    const start = Math.floor((b * length) / buckets)
+    const end = Math.floor(((b + 1) * length) / buckets)
+    let low = -1
+    let high = -1
+    for (let i = start; i < end; i++) {
+      const v = values[i]
+      if (typeof v !== 'number') continue
+      if (low < 0 || v < (values[low] as number)) low = i
+      if (high < 0 || v > (values[high] as number)) high = i
+    }
+    if (low < 0) picked.push(start)
+    else if (low === high) picked.push(low)
+    else picked.push(Math.min(low, high), Math.max(low, high))
+  }
+  return picked
+}
+
+function option(settings: ChartSettings, allCategories: string[], series: ChartSeries[]) {
+  const indices = engineIndices(allCategories.length, series)
+  const pick = <T,>(list: T[]): T[] => (indices ? indices.map((i) => list[i]) : list)
+  const categories = pick(allCategories)
   return {
     backgroundColor: '#FFFFFF',
-    animation: categories.length <= ANIMATED_POINTS,
+    animation: allCategories.length <= ANIMATED_POINTS,
     textStyle: { fontSize: 11 },
     color: series.map((s) => s.color),
     grid: { left: 8, right: 12, top: settings.legend ? 32 : 14, bottom: 10, containLabel: true },
@@ -153,9 +187,10 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
       triggerOn: 'mousemove|click',
       formatter: (params: unknown) => {
         const items = Array.isArray(params) ? params : [params]
-        const index = Number((items[0] as { dataIndex?: number } | undefined)?.dataIndex ?? 0)
+        const shown = Number((items[0] as { dataIndex?: number } | undefined)?.dataIndex ?? 0)
+        const index = indices ? (indices[shown] ?? 0) : shown
         return series
-          .map((s) => escapeHtml(settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])))
+          .map((s) => escapeHtml(settings.tooltipLine(allCategories[index] ?? '', s.name, s.data[index])))
           .join('<br/>')
       },
     },
@@ -181,7 +216,7 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
     series: series.map((s) => ({
       type: 'line',
       name: s.name,
-      data: s.data.map(plotted),
+      data: pick(s.data).map(plotted),
       smooth: settings.smooth,
       showSymbol: false,
       sampling: 'lttb',
