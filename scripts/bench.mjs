@@ -51,6 +51,7 @@ const topics = [
   await import('./bench/automation.mjs'),
   await import('./bench/fee.mjs'),
   await import('./bench/linkage-picks.mjs'),
+  await import('./bench/sensors.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -20,6 +20,7 @@ import { rulesEndpoints } from './rules'
 import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
+import { senseDeviceEndpoints } from './sense-devices'
 
 export const buildingEndpoints = mergeEndpoints(
   accountEndpoints,
@@ -42,4 +43,5 @@ export const buildingEndpoints = mergeEndpoints(
   rulesEndpoints,
   feeEndpoints,
   linkageJudgeEndpoints,
+  senseDeviceEndpoints,
 )

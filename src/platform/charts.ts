@@ -24,6 +24,14 @@ export interface ChartSettings {
   yLabel: (value: number) => string
   /** The tooltip's line for one series at one category. */
   tooltipLine: (category: string, seriesName: string, value: unknown) => string
+  /** Bounds the y axis always reaches (it still widens to fit the values); none when omitted. */
+  yRange?: YRange
+}
+
+/** A lowest and a highest value the y axis reaches at least. */
+export interface YRange {
+  min?: number
+  max?: number
 }
 
 /** One drawn chart as tests read it. */
@@ -39,6 +47,8 @@ export interface DrawnChart {
   /** The smallest and largest plotted values; null with no numbers. */
   yBounds: { min: number; max: number } | null
   yLabel: (value: number) => string
+  /** The bounds handed to the drawer for this draw; null when none. */
+  yRange: YRange | null
   /** The tooltip lines at a category index. */
   tooltip: (index: number) => string[]
 }
@@ -59,8 +69,8 @@ export function setChartDriver(next: ChartDriver | null): void {
 }
 
 export interface ChartHandle {
-  /** Replaces categories and series and redraws. */
-  update(categories: string[], series: ChartSeries[]): void
+  /** Replaces categories and series and redraws; `yRange`, when given, replaces the axis bounds. */
+  update(categories: string[], series: ChartSeries[], yRange?: YRange): void
   dispose(): void
 }
 
@@ -91,6 +101,7 @@ function bounds(series: ChartSeries[]): DrawnChart['yBounds'] {
 }
 
 function drawn(id: number, mark: string, settings: ChartSettings, categories: string[], series: ChartSeries[]): DrawnChart {
+  const range = settings.yRange
   return {
     chartId: id,
     mark,
@@ -100,6 +111,7 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
     legend: settings.legend ? series.map((s) => s.name) : null,
     yBounds: bounds(series),
     yLabel: settings.yLabel,
+    yRange: range ? { ...range } : null,
     tooltip: (index) => series.map((s) => settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])),
   }
 }
@@ -110,13 +122,61 @@ function plotted(value: unknown): number | '-' {
   return Number.isFinite(n) ? n : '-'
 }
 
+/** The axis reaches each given bound and still widens to the values beyond it. */
+function axisBounds(range: YRange | undefined) {
+  if (!range) return {}
+  const { min, max } = range
+  const reach = (bound: number, pick: (a: number, b: number) => number) => (extent: { min: number; max: number }) => {
+    const value = pick === Math.min ? extent.min : extent.max
+    return Number.isFinite(value) ? pick(bound, value) : bound
+  }
+  return {
+    ...(min === undefined ? {} : { min: reach(min, Math.min) }),
+    ...(max === undefined ? {} : { max: reach(max, Math.max) }),
+  }
+}
+
 /** Longer series are drawn at once: animating thousands of points costs more than it shows. */
 const ANIMATED_POINTS = 2000
 
-function option(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
+/** Past this many points the engine gets each bucket's lowest and highest point only. */
+const ENGINE_POINTS = 2000
+
+/**
+ * The indices the engine draws: all of them for a short series; for a long one
+ * the lowest and highest point of the first series in each of ENGINE_POINTS / 2
+ * buckets, in order, so peaks and dips survive. Null: every index.
+ */
+function engineIndices(length: number, series: ChartSeries[]): number[] | null {
+  if (length <= ENGINE_POINTS) return null
+  const values = series[0]?.data.map(plotted) ?? []
+  const buckets = ENGINE_POINTS / 2
+  const picked: number[] = []
+  for (let b = 0; b < buckets; b++) {
+    const start = Math.floor((b * length) / buckets)
+    const end = Math.floor(((b + 1) * length) / buckets)
+    let low = -1
+    let high = -1
+    for (let i = start; i < end; i++) {
+      const v = values[i]
+      if (typeof v !== 'number') continue
+      if (low < 0 || v < (values[low] as number)) low = i
+      if (high < 0 || v > (values[high] as number)) high = i
+    }
+    if (low < 0) picked.push(start)
+    else if (low === high) picked.push(low)
+    else picked.push(Math.min(low, high), Math.max(low, high))
+  }
+  return picked
+}
+
+function option(settings: ChartSettings, allCategories: string[], series: ChartSeries[]) {
+  const indices = engineIndices(allCategories.length, series)
+  const pick = <T,>(list: T[]): T[] => (indices ? indices.map((i) => list[i]) : list)
+  const categories = pick(allCategories)
   return {
     backgroundColor: '#FFFFFF',
-    animation: categories.length <= ANIMATED_POINTS,
+    animation: allCategories.length <= ANIMATED_POINTS,
     textStyle: { fontSize: 11 },
     color: series.map((s) => s.color),
     grid: { left: 8, right: 12, top: settings.legend ? 32 : 14, bottom: 10, containLabel: true },
@@ -127,9 +187,10 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
       triggerOn: 'mousemove|click',
       formatter: (params: unknown) => {
         const items = Array.isArray(params) ? params : [params]
-        const index = Number((items[0] as { dataIndex?: number } | undefined)?.dataIndex ?? 0)
+        const shown = Number((items[0] as { dataIndex?: number } | undefined)?.dataIndex ?? 0)
+        const index = indices ? (indices[shown] ?? 0) : shown
         return series
-          .map((s) => escapeHtml(settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])))
+          .map((s) => escapeHtml(settings.tooltipLine(allCategories[index] ?? '', s.name, s.data[index])))
           .join('<br/>')
       },
     },
@@ -148,13 +209,14 @@ function option(settings: ChartSettings, categories: string[], series: ChartSeri
       type: 'value',
       scale: true,
       splitNumber: 4,
+      ...axisBounds(settings.yRange),
       axisLabel: { fontSize: 11, formatter: (v: number) => settings.yLabel(v) },
       splitLine: { lineStyle: { type: [8, 8], color: '#CCCCCC' } },
     },
     series: series.map((s) => ({
       type: 'line',
       name: s.name,
-      data: s.data.map(plotted),
+      data: pick(s.data).map(plotted),
       smooth: settings.smooth,
       showSymbol: false,
       sampling: 'lttb',
@@ -183,12 +245,13 @@ export function createChart(
   let disposed = false
   let chart: EngineChart | null = null
   let latest = { categories, series }
+  let current = settings
 
   const report = () => {
     const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(drawn(id, mark, settings, latest.categories, latest.series))
+    driver?.(drawn(id, mark, current, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(option(settings, latest.categories, latest.series), { replaceMerge: ['series'] })
+  const paint = () => chart?.setOption(option(current, latest.categories, latest.series), { replaceMerge: ['series', 'yAxis'] })
 
   report()
   if (!unitDriver) {
@@ -199,9 +262,10 @@ export function createChart(
     })
   }
   return {
-    update(nextCategories, nextSeries) {
+    update(nextCategories, nextSeries, yRange) {
       if (disposed) return
       latest = { categories: nextCategories, series: nextSeries }
+      if (yRange) current = { ...current, yRange }
       report()
       paint()
     },

@@ -1,6 +1,6 @@
 // Sensors and their latest readings.
 import type { Id } from '../../types'
-import type { Loose, DeviceModelCode, SensorParamKey, SensorStatus } from '../codes'
+import type { Loose, DeviceModelCode, OnOff, SensorParamKey, SensorStatus } from '../codes'
 
 export interface SensorRecord {
   id: Id
@@ -17,6 +17,8 @@ export interface SensorRecord {
   /** Latest value per parameter; null: the parameter sent nothing. */
   readings: Partial<Record<SensorParamKey, Loose | null>>
   status: SensorStatus
+  /** The indicator light as last saved by "sense/edit_switch"; never read back by the app. */
+  light?: OnOff
 }
 
 /** What the family adds to the world. */

@@ -14,6 +14,7 @@ import { endpoints as meter } from './meter'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
+import { endpoints as sensorDevice } from './sensor-device'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -31,4 +32,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   sensor,
   user,
   fee,
+  sensorDevice,
 }

@@ -15,6 +15,7 @@ import * as meter from '@/common/api/meter'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
+import * as sensorDevice from '@/common/api/sensor-device'
 import * as user from '@/common/api/user'
 import { settings } from '@/config/settings'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -110,6 +111,13 @@ const CASES: [string, () => void, string, string][] = [
   ['sensor.fetchSensor', () => sensor.fetchSensor(1, none), 'v2_1', 'sense/get'],
   ['sensor.bindSensor', () => sensor.bindSensor({ area_id: 1, sensor_id: 2, title: 't' }, none), 'v2_1', 'sense/add'],
   ['sensor.editSensorBinding', () => sensor.editSensorBinding({ area_id: 1, sensor_id: 2, title: 't' }, none), 'v2_1', 'sense/edit'],
+  ['sensorDevice.fetchSensorGroupPage', () => sensorDevice.fetchSensorGroupPage(1, ask, none), 'v2_2', 'sense/list_area_online_page'],
+  ['sensorDevice.fetchSensorParams', () => sensorDevice.fetchSensorParams('s201', none), 'v2_1', 'sense/type_param_list'],
+  ['sensorDevice.fetchSensorReading', () => sensorDevice.fetchSensorReading(1, none), 'v2_1', 'sense/current'],
+  ['sensorDevice.fetchSensorStatus', () => sensorDevice.fetchSensorStatus(1, none), 'v2_1', 'sense/status'],
+  ['sensorDevice.fetchSensorHistory', () => sensorDevice.fetchSensorHistory({ senseId: 1, metric: 'wendu', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'sense/history'],
+  ['sensorDevice.saveSensorEdit', () => sensorDevice.saveSensorEdit({ title: 't', area_id: 0, sensor_id: 1, switch: 0, channel_id: 0 }, none), 'v2_1', 'sense/edit_switch'],
+  ['sensorDevice.fetchAreaSensors', () => sensorDevice.fetchAreaSensors(1, none), 'v2_1', 'sense/get_sense_area_id'],
   ['user.signIn', () => user.signIn({ username: 'u', password: 'p' }, none), 'no-token', 'app_user/login'],
   ['user.requestRegisterCode', () => user.requestRegisterCode('1', none), 'no-token', 'app_user/captcha'],
   ['user.register', () => user.register({ username: 'u', password: 'p', password_confirmation: 'p', code: '1' }, none), 'no-token', 'app_user/register_sms'],
