@@ -27,6 +27,7 @@ export function emptyWorld(): World {
     floorPlans: [],
     rules: [],
     linkageJudges: [],
+    solarSupplies: [],
     fixtures: null,
   }
 }

@@ -6,6 +6,7 @@ import { endpoints as channel } from './channel'
 import { endpoints as controller } from './controller'
 import { endpoints as channelDetail } from './channel-detail'
 import { endpoints as curtain } from './curtain'
+import { endpoints as energy } from './energy'
 import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
@@ -29,4 +30,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   scene,
   sensor,
   user,
+  energy,
 }
