@@ -32,7 +32,7 @@ export interface DrawnChart {
   chartId: number
   /** The host element's `data-chart` mark, '' when it has none. */
   mark: string
-  kind: ChartSettings['kind']
+  kind: ChartSettings['kind'] | DashboardKind
   categories: string[]
   series: { name: string; data: unknown[]; color: string }[]
   legend: string[] | null
@@ -217,4 +217,161 @@ export function createChart(
 export function layoutPx(units: number): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.round((units * width) / 750)
+}
+
+// ---- dashboard kinds: curve, rose, bar and bar plus line (energy dashboard) ----
+// Charts with a visible category axis (a few of its labels shown), a titled
+// value axis, and the rose with its segment labels. A rose reports its
+// segment names as categories and one series of their values.
+
+export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed'
+
+/** Segment label formatters a rose may name. */
+export const LABEL_FORMATTERS = {
+  /** Segment name and value. */
+  ydpie: (name: string, value: unknown) => `${name}:${String(value ?? '')}`,
+} as const
+
+export interface DashboardSeries extends ChartSeries {
+  /** In a mixed chart: drawn as a line over the bars. */
+  line?: boolean
+}
+
+export interface DashboardSettings {
+  kind: DashboardKind
+  legend: boolean
+  /** How many category labels the x axis shows. */
+  xLabels: number
+  yName?: string
+  /** Decimals of the value axis labels. */
+  yDecimals: number
+  /** The rose's segment labels. */
+  formatter?: keyof typeof LABEL_FORMATTERS
+}
+
+export interface DashboardHandle extends ChartHandle {
+  /** Sizes the chart to its host again and draws what it holds (for a host that was hidden). */
+  redraw(): void
+}
+
+function dashboardOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]) {
+  const base = {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: 11 },
+    color: series.map((s) => s.color),
+    legend: { show: settings.legend, top: 4, textStyle: { fontSize: 11 } },
+  }
+  if (settings.kind === 'rose') {
+    const format = LABEL_FORMATTERS[settings.formatter ?? 'ydpie']
+    const values = series[0]?.data ?? []
+    return {
+      ...base,
+      color: undefined,
+      series: [
+        {
+          type: 'pie',
+          roseType: 'radius',
+          radius: ['15%', '70%'],
+          label: { show: true, fontSize: 11, formatter: (p: { name: string; value: unknown }) => format(p.name, p.value) },
+          data: categories.map((name, n) => ({ name, value: plotted(values[n]) })),
+        },
+      ],
+    }
+  }
+  const step = Math.max(1, Math.ceil(categories.length / Math.max(1, settings.xLabels)))
+  return {
+    ...base,
+    grid: { left: 8, right: 12, top: settings.legend ? 36 : 14, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis', confine: true },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      boundaryGap: settings.kind !== 'curve',
+      axisLabel: { fontSize: 10, interval: step - 1 },
+      axisTick: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      name: settings.yName ?? '',
+      nameTextStyle: { fontSize: 10 },
+      axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(settings.yDecimals) },
+      splitLine: { lineStyle: { type: [8, 8], color: '#CCCCCC' } },
+    },
+    series: series.map((s) => {
+      const asLine = settings.kind === 'curve' || (settings.kind === 'mixed' && s.line)
+      return {
+        type: asLine ? 'line' : 'bar',
+        name: s.name,
+        data: s.data.map(plotted),
+        smooth: settings.kind === 'curve',
+        showSymbol: false,
+        label: { show: false },
+        itemStyle: { color: s.color },
+        ...(asLine ? { lineStyle: { width: 2, color: s.color } } : {}),
+      }
+    }),
+  }
+}
+
+function dashboardDrawn(id: number, mark: string, settings: DashboardSettings, categories: string[], series: DashboardSeries[]): DrawnChart {
+  return {
+    chartId: id,
+    mark,
+    kind: settings.kind,
+    categories: [...categories],
+    series: series.map((s) => ({ name: s.name, data: [...s.data], color: s.color })),
+    legend: settings.legend ? series.map((s) => s.name) : null,
+    yBounds: bounds(series),
+    yLabel: (value) => value.toFixed(settings.yDecimals),
+    tooltip: (index) => series.map((s) => `${categories[index] ?? ''} ${s.name}:${String(s.data[index] ?? '')}`),
+  }
+}
+
+/** A dashboard chart on `el`, sized to the element; drawn and reported like `createChart`'s. */
+export function createDashboardChart(
+  el: HTMLElement,
+  settings: DashboardSettings,
+  categories: string[],
+  series: DashboardSeries[],
+): DashboardHandle {
+  const id = nextChartId++
+  const mark = el.dataset.chart ?? ''
+  let disposed = false
+  let chart: EngineChart | null = null
+  let latest = { categories, series }
+
+  const report = () => {
+    const driver = unitDriver ?? injectedDriver('charts')
+    driver?.(dashboardDrawn(id, mark, settings, latest.categories, latest.series))
+  }
+  const paint = () => chart?.setOption(dashboardOption(settings, latest.categories, latest.series), { notMerge: true })
+
+  report()
+  if (!unitDriver) {
+    void loadEngine().then(({ init }) => {
+      if (disposed) return
+      chart = init(el, undefined, { renderer: 'canvas' })
+      paint()
+    })
+  }
+  return {
+    update(nextCategories, nextSeries) {
+      if (disposed) return
+      latest = { categories: nextCategories, series: nextSeries }
+      report()
+      paint()
+    },
+    redraw() {
+      if (disposed) return
+      chart?.resize()
+      report()
+      paint()
+    },
+    dispose() {
+      disposed = true
+      chart?.dispose()
+      chart = null
+    },
+  }
 }
