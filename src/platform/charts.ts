@@ -90,7 +90,9 @@ function bounds(series: ChartSeries[]): DrawnChart['yBounds'] {
   return min <= max ? { min, max } : null
 }
 
-function drawn(id: number, mark: string, settings: ChartSettings, categories: string[], series: ChartSeries[]): DrawnChart {
+type DrawnSettings = Pick<ChartSettings, 'legend' | 'yLabel' | 'tooltipLine'> & { kind: DrawnChart['kind'] }
+
+function drawn(id: number, mark: string, settings: DrawnSettings, categories: string[], series: ChartSeries[]): DrawnChart {
   return {
     chartId: id,
     mark,
@@ -178,6 +180,27 @@ export function createChart(
   categories: string[],
   series: ChartSeries[],
 ): ChartHandle {
+  return hostChart(el, size, categories, series, {
+    drawn: (id, mark, c, s) => drawn(id, mark, settings, c, s),
+    option: (c, s) => option(settings, c, s),
+    merge: { replaceMerge: ['series'] },
+  })
+}
+
+interface ChartKind<S extends ChartSeries> {
+  drawn: (id: number, mark: string, categories: string[], series: S[]) => DrawnChart
+  option: (categories: string[], series: S[]) => Parameters<EngineChart['setOption']>[0]
+  merge: { replaceMerge?: string[]; notMerge?: boolean }
+}
+
+/** Reports every draw to the driver and paints with the engine once it is loaded; `size` undefined: the host's own size. */
+function hostChart<S extends ChartSeries>(
+  el: HTMLElement,
+  size: { width: number; height: number } | undefined,
+  categories: string[],
+  series: S[],
+  kind: ChartKind<S>,
+) {
   const id = nextChartId++
   const mark = el.dataset.chart ?? ''
   let disposed = false
@@ -186,22 +209,28 @@ export function createChart(
 
   const report = () => {
     const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(drawn(id, mark, settings, latest.categories, latest.series))
+    driver?.(kind.drawn(id, mark, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(option(settings, latest.categories, latest.series), { replaceMerge: ['series'] })
+  const paint = () => chart?.setOption(kind.option(latest.categories, latest.series), kind.merge)
 
   report()
   if (!unitDriver) {
     void loadEngine().then(({ init }) => {
       if (disposed) return
-      chart = init(el, undefined, { width: size.width, height: size.height, renderer: 'canvas' })
+      chart = init(el, undefined, { ...size, renderer: 'canvas' })
       paint()
     })
   }
   return {
-    update(nextCategories, nextSeries) {
+    update(nextCategories: string[], nextSeries: S[]) {
       if (disposed) return
       latest = { categories: nextCategories, series: nextSeries }
+      report()
+      paint()
+    },
+    redraw() {
+      if (disposed) return
+      chart?.resize()
       report()
       paint()
     },
@@ -314,20 +343,6 @@ function dashboardOption(settings: DashboardSettings, categories: string[], seri
   }
 }
 
-function dashboardDrawn(id: number, mark: string, settings: DashboardSettings, categories: string[], series: DashboardSeries[]): DrawnChart {
-  return {
-    chartId: id,
-    mark,
-    kind: settings.kind,
-    categories: [...categories],
-    series: series.map((s) => ({ name: s.name, data: [...s.data], color: s.color })),
-    legend: settings.legend ? series.map((s) => s.name) : null,
-    yBounds: bounds(series),
-    yLabel: (value) => value.toFixed(settings.yDecimals),
-    tooltip: (index) => series.map((s) => `${categories[index] ?? ''} ${s.name}:${String(s.data[index] ?? '')}`),
-  }
-}
-
 /** A dashboard chart on `el`, sized to the element; drawn and reported like `createChart`'s. */
 export function createDashboardChart(
   el: HTMLElement,
@@ -335,43 +350,15 @@ export function createDashboardChart(
   categories: string[],
   series: DashboardSeries[],
 ): DashboardHandle {
-  const id = nextChartId++
-  const mark = el.dataset.chart ?? ''
-  let disposed = false
-  let chart: EngineChart | null = null
-  let latest = { categories, series }
-
-  const report = () => {
-    const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(dashboardDrawn(id, mark, settings, latest.categories, latest.series))
-  }
-  const paint = () => chart?.setOption(dashboardOption(settings, latest.categories, latest.series), { notMerge: true })
-
-  report()
-  if (!unitDriver) {
-    void loadEngine().then(({ init }) => {
-      if (disposed) return
-      chart = init(el, undefined, { renderer: 'canvas' })
-      paint()
-    })
-  }
-  return {
-    update(nextCategories, nextSeries) {
-      if (disposed) return
-      latest = { categories: nextCategories, series: nextSeries }
-      report()
-      paint()
-    },
-    redraw() {
-      if (disposed) return
-      chart?.resize()
-      report()
-      paint()
-    },
-    dispose() {
-      disposed = true
-      chart?.dispose()
-      chart = null
-    },
-  }
+  return hostChart(el, undefined, categories, series, {
+    drawn: (id, mark, c, s) =>
+      drawn(id, mark, {
+        kind: settings.kind,
+        legend: settings.legend,
+        yLabel: (value) => value.toFixed(settings.yDecimals),
+        tooltipLine: (category, name, value) => `${category} ${name}:${String(value ?? '')}`,
+      }, c, s),
+    option: (c, s) => dashboardOption(settings, c, s),
+    merge: { notMerge: true },
+  })
 }

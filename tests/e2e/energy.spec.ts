@@ -88,7 +88,7 @@ async function pickOnUsageTab(page: Page, path: string[]): Promise<void> {
 
 const TEA_ROOM = [ROOT, '三层', '茶水间']
 const perSquare = (page: Page, label: string) =>
-  activePage(page).locator(`[data-test="per-square"][data-label="${label}"] [data-test="per-square-value"]`)
+  activePage(page).locator(`[data-test="per-square-card"] [data-label="${label}"] [data-test="figure-value"]`)
 const carbonRow = (page: Page, label: string): Locator => activePage(page).locator(`[data-test="carbon-row"][data-label="${label}"]`)
 
 test.describe('usage tab', () => {
@@ -126,7 +126,7 @@ test.describe('usage tab', () => {
     await watchCharts(page)
     await openEnergy(page)
     const year = waitFor(page, 'energy/used_line')
-    await segment(page, 'curve-tabs', '年').click()
+    await segment(page, 'usage-curve-tabs', '年').click()
     await year
     await expectChart(page, 'usage-curve', (c) => expect(c.series.map((s) => s.name)).toEqual(['今年用电', '去年用电']))
 
@@ -136,7 +136,7 @@ test.describe('usage tab', () => {
     await tabBar(page, '能管运维').click()
     await day
     await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
-    await expect(segment(page, 'curve-tabs', '日')).toHaveAttribute('aria-selected', 'true')
+    await expect(segment(page, 'usage-curve-tabs', '日')).toHaveAttribute('aria-selected', 'true')
     expect((await api.requests('energy/used_line')).map((r) => r.fields.chart_type)).toEqual(['day'])
     await expectChart(page, 'usage-curve', (c) => {
       expect(c.series.map((s) => s.name)).toEqual(['今日用电', '昨日用电'])
@@ -145,12 +145,12 @@ test.describe('usage tab', () => {
 
     await expectChart(page, 'usage-rose', (c) => expect(c.categories.length).toBeGreaterThan(0))
     const shares = (await api.call<{ name: string; today: number; month: number }[]>('energy/channel_used', { area_id: '' }, await page.evaluate(() => JSON.parse(localStorage.getItem('utoken') ?? '{}').access_token))).data
-    await segment(page, 'rose-tabs', '本月').click()
+    await segment(page, 'usage-rose-tabs', '本月').click()
     await expectChart(page, 'usage-rose', (c) => expect(c.series[0].data).toEqual(shares.map((s) => s.month)))
     await api.clearRequests()
     await dashTab(page, '碳排放').click()
     await dashTab(page, '用电数据').click()
-    await expect(segment(page, 'rose-tabs', '今日')).toHaveAttribute('aria-selected', 'true')
+    await expect(segment(page, 'usage-rose-tabs', '今日')).toHaveAttribute('aria-selected', 'true')
     await expectChart(page, 'usage-rose', (c) => expect(c.series[0].data).toEqual(shares.map((s) => s.today)))
     expect(await api.requests('energy/channel_used')).toEqual([])
 
@@ -188,27 +188,26 @@ test.describe('carbon tab', () => {
     })
   }
 
-  test('comparisons against the previous period', async ({ page, api }) => {
-    await page.clock.setFixedTime(new Date('2026-03-10T12:20:00+08:00'))
-    // 12:xx is 0.54 of the day, the 10th 0.32 of the month, March 0.25 of the year.
-    await api.fault({ path: 'energy/ele', ret: 200, data: { today: 12, yesterday: 0, month: 12, last_month: 20, year: 5, last_year: 20 } })
-    await openEnergy(page)
-    await dashTab(page, '碳排放').click()
-    await expect(carbonRow(page, '今日').locator('[data-test="carbon-compare"]')).toHaveText('比昨日上升100%')
-    await expect(carbonRow(page, '本月').locator('[data-test="carbon-compare"]')).toHaveText('比上月上升28.00%')
-    await expect(carbonRow(page, '本月').locator('[data-test="carbon-percent"]')).toHaveCSS('color', 'rgb(240, 133, 25)')
-    await expect(carbonRow(page, '今年').locator('[data-test="carbon-compare"]')).toHaveText('比去年下降0.00%')
-    await expect(carbonRow(page, '今年').locator('[data-test="carbon-percent"]')).toHaveCSS('color', 'rgb(30, 127, 230)')
-    await expect(carbonRow(page, '今年').locator('[data-test="carbon-percent"]')).toHaveCSS('font-weight', '700')
-  })
-
-  test('today 12 at 12:xx against 20 rises 6.00%', async ({ page, api }) => {
-    await page.clock.setFixedTime(new Date('2026-03-10T12:20:00+08:00'))
-    await api.fault({ path: 'energy/ele', ret: 200, data: { today: 12, yesterday: 20, month: 1, last_month: 1, year: 1, last_year: 1 } })
-    await openEnergy(page)
-    await dashTab(page, '碳排放').click()
-    await expect(carbonRow(page, '今日').locator('[data-test="carbon-compare"]')).toHaveText('比昨日上升6.00%')
-  })
+  // At 12:20 on 10 March: 0.54 of the day, 0.32 of the month, 0.25 of the year gone.
+  const ORANGE = 'rgb(240, 133, 25)'
+  const BLUE = 'rgb(30, 127, 230)'
+  for (const [name, figures, label, text, colour] of [
+    ['yesterday 0', { today: 12, yesterday: 0 }, '今日', '比昨日上升100%', ORANGE],
+    ['today 12 against 20', { today: 12, yesterday: 20 }, '今日', '比昨日上升6.00%', ORANGE],
+    ['this month against the last', { month: 12, last_month: 20 }, '本月', '比上月上升28.00%', ORANGE],
+    ['current = previous × rate', { year: 5, last_year: 20 }, '今年', '比去年下降0.00%', BLUE],
+  ] as const) {
+    test(`comparison with ${name}`, async ({ page, api }) => {
+      await page.clock.setFixedTime(new Date('2026-03-10T12:20:00+08:00'))
+      await api.fault({ path: 'energy/ele', ret: 200, data: { ...FIGURES, ...figures } })
+      await openEnergy(page)
+      await dashTab(page, '碳排放').click()
+      const row = carbonRow(page, label)
+      await expect(row.locator('[data-test="carbon-compare"]')).toHaveText(text)
+      await expect(row.locator('[data-test="carbon-percent"]')).toHaveCSS('color', colour)
+      await expect(row.locator('[data-test="carbon-percent"]')).toHaveCSS('font-weight', '700')
+    })
+  }
 
   test('an area without size asks once; "以后再说" keeps the carbon rows', async ({ page, api }) => {
     await openEnergy(page)
@@ -295,7 +294,7 @@ test.describe('supply tab', () => {
     )
 
     const year = waitFor(page, 'energy/supply_line')
-    await segment(page, 'supply-tabs', '年').click()
+    await segment(page, 'supply-curve-tabs', '年').click()
     await year
     await api.clearRequests()
     const again = waitFor(page, 'energy/supply_line')

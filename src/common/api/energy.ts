@@ -3,7 +3,7 @@
 import { sameValue } from '../compare'
 import { asRecord, fieldsOf, isRecord, numOf, recordList, textOf } from '../reply'
 import type { Num } from '../types/api'
-import type { ChartType, PeriodSeries, SupplyFigures, SupplyReply, UsageFigures, UsageShare } from '../types/energy'
+import type { ChartType, Figure, PeriodSeries, SupplyFigures, SupplyReply, UsageFigures, UsageShare } from '../types/energy'
 import { at, call, type Sending } from './call'
 
 export const endpoints = {
@@ -26,26 +26,25 @@ export function asPeriodSeries(data: unknown): PeriodSeries | null {
   return { this_data: reply.this_data, last_data: Array.isArray(reply.last_data) ? reply.last_data : [] }
 }
 
-/** The figures as sent, every figure the reply leaves out as empty text; null for no record. */
-export function asUsageFigures(data: unknown): UsageFigures | null {
-  const reply = asRecord<Record<keyof UsageFigures, unknown>>(data)
-  if (!reply) return null
+/** The named figures of a record as sent (numbers or text); a figure left out reads as empty text. */
+function figuresOf<K extends string>(record: Record<string, unknown>, keys: readonly K[]): Record<K, Figure> {
   const figure = (value: unknown) => (typeof value === 'number' ? value : textOf(value))
-  return {
-    today: figure(reply.today),
-    yesterday: figure(reply.yesterday),
-    month: figure(reply.month),
-    last_month: figure(reply.last_month),
-    year: figure(reply.year),
-    last_year: figure(reply.last_year),
-  }
+  return Object.fromEntries(keys.map((key) => [key, figure(record[key])])) as Record<K, Figure>
+}
+
+const USAGE_KEYS = ['today', 'yesterday', 'month', 'last_month', 'year', 'last_year'] as const
+const SHARE_KEYS = ['today', 'month', 'year'] as const
+const SUPPLY_KEYS = ['today', 'yesterday', 'this_month', 'last_month', 'this_year', 'last_year'] as const
+
+/** The figures as sent; null for no record. */
+export function asUsageFigures(data: unknown): UsageFigures | null {
+  const reply = asRecord(data)
+  return reply ? figuresOf(reply, USAGE_KEYS) : null
 }
 
 function asShares(data: unknown): UsageShare[] | null {
   const rows = recordList(data)
-  if (!rows) return null
-  const figure = (value: unknown) => (typeof value === 'number' ? value : textOf(value))
-  return rows.map((row) => ({ name: textOf(row.name), today: figure(row.today), month: figure(row.month), year: figure(row.year) }))
+  return rows ? rows.map((row) => ({ name: textOf(row.name), ...figuresOf(row, SHARE_KEYS) })) : null
 }
 
 /** Solar first: the inputs come in either order and the first is swapped away when it is not solar. */
@@ -58,15 +57,7 @@ export function asSupply<T>(data: unknown, read: (input: Record<string, unknown>
 }
 
 function supplyFigures(input: Record<string, unknown>): SupplyFigures {
-  const figure = (value: unknown) => (typeof value === 'number' ? value : textOf(value))
-  return {
-    today: figure(input.today),
-    yesterday: figure(input.yesterday),
-    this_month: figure(input.this_month),
-    last_month: figure(input.last_month),
-    this_year: figure(input.this_year),
-    last_year: figure(input.last_year),
-  }
+  return figuresOf(input, SUPPLY_KEYS)
 }
 
 function supplySeries(input: Record<string, unknown>): PeriodSeries {

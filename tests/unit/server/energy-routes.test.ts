@@ -3,17 +3,9 @@
 // that sum to the figures, the supply with the grid first or "没有太阳能",
 // and every answer kept inside the caller's project.
 import { describe, expect, it } from 'vitest'
+import type { UsageFiguresRow as Figures } from '../../../server/world/energy/figures'
 import { worldFixtures } from '../../../server/world/seed'
 import { DEMO, testServer } from './helpers'
-
-interface Figures {
-  today: number
-  yesterday: number
-  month: number
-  last_month: number
-  year: number
-  last_year: number
-}
 
 async function signedIn() {
   const server = testServer()
@@ -54,12 +46,12 @@ describe('usage of an area', () => {
   })
 
   it.each([
-    ['an unknown period', 'energy/used_line', { chart_type: 'month' }],
-    ['another project’s area', 'energy/ele', { area_id: 'second' }],
-    ['another project’s area', 'energy/supply', { area_id: 'second' }],
-  ])('refuses %s (%s)', async (_case, path, fields) => {
+    ['an unknown period', 'energy/used_line', false, { chart_type: 'month' }],
+    ['another project’s area', 'energy/ele', true, {}],
+    ['another project’s area', 'energy/supply', true, {}],
+  ])('refuses %s (%s)', async (_case, path, foreign, fields: Record<string, string>) => {
     const { server, token, fx, area } = await signedIn()
-    const areaId = fields.area_id === 'second' ? String(fx.secondRootAreaId) : area('大堂')
+    const areaId = foreign ? String(fx.secondRootAreaId) : area('大堂')
     const reply = await server.call(path, { ...fields, area_id: areaId }, token)
     expect(reply.ret).toBe(400)
   })
