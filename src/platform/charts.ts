@@ -228,12 +228,6 @@ function hostChart<S extends ChartSeries>(
       report()
       paint()
     },
-    redraw() {
-      if (disposed) return
-      chart?.resize()
-      report()
-      paint()
-    },
     dispose() {
       disposed = true
       chart?.dispose()
@@ -276,11 +270,6 @@ export interface DashboardSettings {
   yDecimals: number
   /** The rose's segment labels. */
   formatter?: keyof typeof LABEL_FORMATTERS
-}
-
-export interface DashboardHandle extends ChartHandle {
-  /** Sizes the chart to its host again and draws what it holds (for a host that was hidden). */
-  redraw(): void
 }
 
 function dashboardOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]) {
@@ -349,7 +338,7 @@ export function createDashboardChart(
   settings: DashboardSettings,
   categories: string[],
   series: DashboardSeries[],
-): DashboardHandle {
+): ChartHandle {
   return hostChart(el, undefined, categories, series, {
     drawn: (id, mark, c, s) =>
       drawn(id, mark, {

@@ -22,7 +22,8 @@ function curves(random: Random, hourly: (hour: number) => number): Record<UsageP
   const yesterday = day()
   const daily = sum(yesterday)
   const week = () => Array.from({ length: 7 }, () => round(daily * random.between(0.75, 1.1, 3), 2))
-  const month = () => Array.from({ length: 12 }, (_, m) => round(daily * 30 * (0.8 + 0.4 * Math.sin((m / 11) * Math.PI)), 2))
+  const month = () =>
+    Array.from({ length: 12 }, (_, m) => round(daily * 30 * (0.8 + 0.4 * Math.sin((m / 11) * Math.PI)) * random.between(0.9, 1.08, 3), 2))
   return {
     day: { this_data: today, last_data: yesterday },
     week: { this_data: week(), last_data: week() },
