@@ -52,6 +52,7 @@ const topics = [
   await import('./bench/fee.mjs'),
   await import('./bench/linkage-picks.mjs'),
   await import('./bench/sensors.mjs'),
+  await import('./bench/energy.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

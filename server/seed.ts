@@ -65,7 +65,7 @@ const DEMO_FLOORS: FloorPlan[] = [
     rooms: [
       { title: '研发中心', square: 2200, areaType: OFFICE },
       { title: '301会议室', square: 150, areaType: MEETING_ROOM },
-      { title: '茶水间', square: 45 },
+      { title: '茶水间', square: 0 },
       { title: '机房', square: 120, areaType: MACHINE_ROOM },
     ],
   },

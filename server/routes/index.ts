@@ -8,6 +8,7 @@ import { channelEndpoints } from './channel'
 import { channelDetailEndpoints } from './channel-detail'
 import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
+import { energyEndpoints } from './energy'
 import { floorPlanEndpoints } from './floor-plan'
 import { favouriteEndpoints } from './favourites'
 import { feeEndpoints } from './fee'
@@ -44,4 +45,5 @@ export const buildingEndpoints = mergeEndpoints(
   feeEndpoints,
   linkageJudgeEndpoints,
   senseDeviceEndpoints,
+  energyEndpoints,
 )

@@ -31,6 +31,7 @@ export function emptyWorld(): World {
     bills: [],
     topUpOrders: [],
     payments: [],
+    solarSupplies: [],
     fixtures: null,
   }
 }

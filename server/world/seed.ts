@@ -29,6 +29,10 @@
  *   `current.s` the text "0" (`textStateChannelId`); 3 appliances of kinds 1..3.
  * - 7 meters, 4 counted on the home card; 茶水间电表 is not linked
  *   (`unlinkedMeterId`), 301会议室电表 is linked to no controller (conn_dev_id 0).
+ *   茶水间 has no floor area (usage without size); rooms without a meter have
+ *   no usage statistics.
+ * - One solar supply, 屋顶光伏 in 配电房 (`solarAreaId`): a "4302" transfer
+ *   switch, circuit 1 solar, circuit 2 grid.
  * - 8 linkage rules over every task kind (one "inf"), one without conditions,
  *   `used` as 0, "0", 1, "1", 2 and `day` as numbers, texts and missing
  *   (`noDayLinkageId`, `infLinkageId`); condition definitions per sensor model.
@@ -57,6 +61,7 @@ import { seedRules } from './rules/seed'
 import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
 import { seedSensors } from './sensors/seed'
+import { seedSolar } from './solar/seed'
 import { seedTables } from './tables'
 import type { WorldFixtures } from './types'
 
@@ -80,6 +85,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   const favourites = seedFavourites(ctx, input.demoUser.id, demo)
   const meters = seedMeters(ctx, demo)
   const rules = seedRules(ctx, demo)
+  const solar = seedSolar(ctx, demo)
   seedCurtains(ctx, demo, second)
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
@@ -87,6 +93,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedFloorPlans(ctx, demo)
   const fees = seedFees(ctx, demo, input.demoUser)
   state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...solar }
   return state.world.fixtures
 }
 

@@ -13,6 +13,7 @@ import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
+import type { SolarWorld, SolarFixtures } from './solar/types'
 
 /** Ids of the seeded fixtures that tests rely on (see the seed's header); `GET /__test/world` sends them. */
 export type WorldFixtures = AreasFixtures &
@@ -24,6 +25,7 @@ export type WorldFixtures = AreasFixtures &
   MetersFixtures &
   RulesFixtures &
   FeeFixtures
+  SolarFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -37,6 +39,7 @@ export type World = CodeTables &
   PlansWorld &
   RulesWorld &
   FeeWorld & {
+  SolarWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

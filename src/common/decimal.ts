@@ -49,3 +49,57 @@ function numberText(value: number): string {
   if (!/e/i.test(text)) return text
   return value.toFixed(20).replace(/\.?0+$/, '')
 }
+
+// ---- exact products and quotients ----------------------------------------------------
+// Rates, factors and floor areas multiply and divide figures before the one
+// rounding at the end; done on decimal digits, so a product that should be
+// exactly 0 (12 − 20 × 0.6) is 0 and not a float crumb of either sign.
+
+/** A decimal value as whole units of 10^-scale. */
+export interface Exact {
+  units: bigint
+  scale: number
+}
+
+/** The value's exact decimal, or null when it is no number. */
+export function exactOf(value: unknown): Exact | null {
+  const text = typeof value === 'number' ? numberText(value) : typeof value === 'string' ? value.trim() : ''
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
+  const [, sign, whole, fraction = ''] = match
+  const units = BigInt((whole || '0') + fraction)
+  return { units: sign === '-' ? -units : units, scale: fraction.length }
+}
+
+function rescaled(value: Exact, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale)
+}
+
+export function exactTimes(a: Exact, b: Exact): Exact {
+  return { units: a.units * b.units, scale: a.scale + b.scale }
+}
+
+export function exactMinus(a: Exact, b: Exact): Exact {
+  const scale = Math.max(a.scale, b.scale)
+  return { units: rescaled(a, scale) - rescaled(b, scale), scale }
+}
+
+export function exactSign(value: Exact): -1 | 0 | 1 {
+  return value.units > 0n ? 1 : value.units < 0n ? -1 : 0
+}
+
+/** numerator / denominator in hundredths, rounded half up (away from zero); null when dividing by 0. */
+export function quotientHundredths(numerator: Exact, denominator: Exact): number | null {
+  if (denominator.units === 0n) return null
+  const scale = Math.max(numerator.scale, denominator.scale)
+  let top = rescaled(numerator, scale) * 100n
+  let bottom = rescaled(denominator, scale)
+  if (bottom < 0n) {
+    top = -top
+    bottom = -bottom
+  }
+  const size = top < 0n ? -top : top
+  const rounded = (2n * size + bottom) / (2n * bottom)
+  const hundredths = Number(top < 0n ? -rounded : rounded)
+  return Number.isSafeInteger(hundredths) ? hundredths : null
+}

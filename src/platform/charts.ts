@@ -40,7 +40,7 @@ export interface DrawnChart {
   chartId: number
   /** The host element's `data-chart` mark, '' when it has none. */
   mark: string
-  kind: ChartSettings['kind']
+  kind: ChartSettings['kind'] | DashboardKind
   categories: string[]
   series: { name: string; data: unknown[]; color: string }[]
   legend: string[] | null
@@ -100,7 +100,9 @@ function bounds(series: ChartSeries[]): DrawnChart['yBounds'] {
   return min <= max ? { min, max } : null
 }
 
-function drawn(id: number, mark: string, settings: ChartSettings, categories: string[], series: ChartSeries[]): DrawnChart {
+type DrawnSettings = Pick<ChartSettings, 'legend' | 'yLabel' | 'tooltipLine' | 'yRange'> & { kind: DrawnChart['kind'] }
+
+function drawn(id: number, mark: string, settings: DrawnSettings, categories: string[], series: ChartSeries[]): DrawnChart {
   const range = settings.yRange
   return {
     chartId: id,
@@ -240,32 +242,58 @@ export function createChart(
   categories: string[],
   series: ChartSeries[],
 ): ChartHandle {
+  let current = settings
+  return hostChart(el, size, categories, series, {
+    drawn: (id, mark, c, s) => drawn(id, mark, current, c, s),
+    option: (c, s) => option(current, c, s),
+    merge: { replaceMerge: ['series', 'yAxis'] },
+    setRange: (yRange) => {
+      current = { ...current, yRange }
+    },
+  })
+}
+
+interface HostedChart<S extends ChartSeries> {
+  drawn: (id: number, mark: string, categories: string[], series: S[]) => DrawnChart
+  option: (categories: string[], series: S[]) => Parameters<EngineChart['setOption']>[0]
+  merge: { replaceMerge?: string[]; notMerge?: boolean }
+  /** Takes new y-axis bounds handed to `update`; charts without bounds leave it out. */
+  setRange?: (yRange: YRange) => void
+}
+
+/** Reports every draw to the driver and paints with the engine once it is loaded; `size` undefined: the host's own size. */
+function hostChart<S extends ChartSeries>(
+  el: HTMLElement,
+  size: { width: number; height: number } | undefined,
+  categories: string[],
+  series: S[],
+  hosted: HostedChart<S>,
+) {
   const id = nextChartId++
   const mark = el.dataset.chart ?? ''
   let disposed = false
   let chart: EngineChart | null = null
   let latest = { categories, series }
-  let current = settings
 
   const report = () => {
     const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(drawn(id, mark, current, latest.categories, latest.series))
+    driver?.(hosted.drawn(id, mark, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(option(current, latest.categories, latest.series), { replaceMerge: ['series', 'yAxis'] })
+  const paint = () => chart?.setOption(hosted.option(latest.categories, latest.series), hosted.merge)
 
   report()
   if (!unitDriver) {
     void loadEngine().then(({ init }) => {
       if (disposed) return
-      chart = init(el, undefined, { width: size.width, height: size.height, renderer: 'canvas' })
+      chart = init(el, undefined, { ...size, renderer: 'canvas' })
       paint()
     })
   }
   return {
-    update(nextCategories, nextSeries, yRange) {
+    update(nextCategories: string[], nextSeries: S[], yRange?: YRange) {
       if (disposed) return
       latest = { categories: nextCategories, series: nextSeries }
-      if (yRange) current = { ...current, yRange }
+      if (yRange) hosted.setRange?.(yRange)
       report()
       paint()
     },
@@ -281,4 +309,114 @@ export function createChart(
 export function layoutPx(units: number): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.round((units * width) / 750)
+}
+
+// ---- dashboard kinds: curve, rose, bar and bar plus line (energy dashboard) ----
+// Charts with a visible category axis (a few of its labels shown), a titled
+// value axis, and the rose with its segment labels. A rose reports its
+// segment names as categories and one series of their values.
+
+export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed'
+
+/** Segment label formatters a rose may name. */
+export const LABEL_FORMATTERS = {
+  /** Segment name and value. */
+  ydpie: (name: string, value: unknown) => `${name}:${String(value ?? '')}`,
+} as const
+
+export interface DashboardSeries extends ChartSeries {
+  /** In a mixed chart: drawn as a line over the bars. */
+  line?: boolean
+}
+
+export interface DashboardSettings {
+  kind: DashboardKind
+  legend: boolean
+  /** How many category labels the x axis shows. */
+  xLabels: number
+  yName?: string
+  /** Decimals of the value axis labels. */
+  yDecimals: number
+  /** The rose's segment labels. */
+  formatter?: keyof typeof LABEL_FORMATTERS
+}
+
+function dashboardOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]) {
+  const base = {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: 11 },
+    color: series.map((s) => s.color),
+    legend: { show: settings.legend, top: 4, textStyle: { fontSize: 11 } },
+  }
+  if (settings.kind === 'rose') {
+    const format = LABEL_FORMATTERS[settings.formatter ?? 'ydpie']
+    const values = series[0]?.data ?? []
+    return {
+      ...base,
+      color: undefined,
+      series: [
+        {
+          type: 'pie',
+          roseType: 'radius',
+          radius: ['15%', '70%'],
+          label: { show: true, fontSize: 11, formatter: (p: { name: string; value: unknown }) => format(p.name, p.value) },
+          data: categories.map((name, n) => ({ name, value: plotted(values[n]) })),
+        },
+      ],
+    }
+  }
+  const step = Math.max(1, Math.ceil(categories.length / Math.max(1, settings.xLabels)))
+  return {
+    ...base,
+    grid: { left: 8, right: 12, top: settings.legend ? 36 : 14, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis', confine: true },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      boundaryGap: settings.kind !== 'curve',
+      axisLabel: { fontSize: 10, interval: step - 1 },
+      axisTick: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      name: settings.yName ?? '',
+      nameTextStyle: { fontSize: 10 },
+      axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(settings.yDecimals) },
+      splitLine: { lineStyle: { type: [8, 8], color: '#CCCCCC' } },
+    },
+    series: series.map((s) => {
+      const asLine = settings.kind === 'curve' || (settings.kind === 'mixed' && s.line)
+      return {
+        type: asLine ? 'line' : 'bar',
+        name: s.name,
+        data: s.data.map(plotted),
+        smooth: settings.kind === 'curve',
+        showSymbol: false,
+        label: { show: false },
+        itemStyle: { color: s.color },
+        ...(asLine ? { lineStyle: { width: 2, color: s.color } } : {}),
+      }
+    }),
+  }
+}
+
+/** A dashboard chart on `el`, sized to the element; drawn and reported like `createChart`'s. */
+export function createDashboardChart(
+  el: HTMLElement,
+  settings: DashboardSettings,
+  categories: string[],
+  series: DashboardSeries[],
+): ChartHandle {
+  return hostChart(el, undefined, categories, series, {
+    drawn: (id, mark, c, s) =>
+      drawn(id, mark, {
+        kind: settings.kind,
+        legend: settings.legend,
+        yLabel: (value) => value.toFixed(settings.yDecimals),
+        tooltipLine: (category, name, value) => `${category} ${name}:${String(value ?? '')}`,
+      }, c, s),
+    option: (c, s) => dashboardOption(settings, c, s),
+    merge: { notMerge: true },
+  })
 }

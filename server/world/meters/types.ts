@@ -20,6 +20,10 @@ export interface MeterRecord {
   today: number
   month: number
   year: number
+  /** The previous day, month and year, kW·h. */
+  yesterday: number
+  lastMonth: number
+  lastYear: number
   e: number
   /** 1: counted in the home page's energy totals. */
   isCheck: OnOff

@@ -7,6 +7,7 @@ import { endpoints as controller } from './controller'
 import { endpoints as channelDetail } from './channel-detail'
 import { endpoints as curtain } from './curtain'
 import { endpoints as fee } from './fee'
+import { endpoints as energy } from './energy'
 import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
@@ -33,4 +34,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   user,
   fee,
   sensorDevice,
+  energy,
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { fixed2, hundredthsText, round2, sumHundredths, toHundredths } from '@/common/decimal'
+import {
+  exactMinus,
+  exactOf,
+  exactSign,
+  exactTimes,
+  fixed2,
+  hundredthsText,
+  quotientHundredths,
+  round2,
+  sumHundredths,
+  toHundredths,
+} from '@/common/decimal'
 
 describe('decimal helper', () => {
   it.each([
@@ -40,5 +51,39 @@ describe('decimal helper', () => {
     expect(hundredthsText(sumHundredths([4.35, 0.29]))).toBe('4.64')
     expect(hundredthsText(sumHundredths([]))).toBe('0')
     expect(round2(1.005)).toBe(1.01)
+  })
+})
+
+describe('exact products and quotients', () => {
+  const exact = (value: unknown) => exactOf(value)!
+
+  it.each([
+    [12, 20, 0.54, 120],
+    [10.8, 20, 0.54, 0],
+    [12, 20, 0.6, 0],
+    ['0.3', '0.1', 3, 0],
+    [5, 20, 0.25, 0],
+  ])('%s − %s × %s is exactly %i hundredths', (current, previous, rate, hundredths) => {
+    const diff = exactMinus(exact(current), exactTimes(exact(previous), exact(rate)))
+    expect(quotientHundredths(diff, exact(1))).toBe(hundredths)
+    if (hundredths === 0) expect(exactSign(diff)).toBe(0)
+  })
+
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [100, 13, 769],
+    ['-1', 8, -13],
+    [1, '-8', -13],
+    [1197000, 8760, 13664],
+  ])('%s / %s rounds half up to %i hundredths', (top, bottom, hundredths) => {
+    expect(quotientHundredths(exact(top), exact(bottom))).toBe(hundredths)
+  })
+
+  it('has no quotient by 0 and no decimal for what is no number', () => {
+    expect(quotientHundredths(exact(1), exact('0.00'))).toBeNull()
+    expect(exactOf('-')).toBeNull()
+    expect(exactOf('')).toBeNull()
+    expect(exactOf(1e-7)).toEqual({ units: 1n, scale: 7 })
   })
 })

@@ -8,6 +8,7 @@ import * as controller from '@/common/api/controller'
 import * as channelDetail from '@/common/api/channel-detail'
 import * as curtain from '@/common/api/curtain'
 import * as fee from '@/common/api/fee'
+import * as energy from '@/common/api/energy'
 import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
@@ -136,6 +137,13 @@ const CASES: [string, () => void, string, string][] = [
   ['fee.fetchPaymentDetails', () => fee.fetchPaymentDetails(3, none), 'v2_2', 'charge/detail'],
   ['fee.fetchBillPage', () => fee.fetchBillPage(1, ask, none), 'v2_2', 'charge/list_page'],
   ['fee.orderBills', () => fee.orderBills('7,9', none), 'v2_2', 'charge/pay'],
+  ['energy.fetchUsageFigures', () => energy.fetchUsageFigures(1, none), 'v2_1', 'energy/ele'],
+  ['energy.fetchUsageLine', () => energy.fetchUsageLine(1, 'day', none), 'v2_1', 'energy/used_line'],
+  ['energy.fetchUsageShares', () => energy.fetchUsageShares(1, none), 'v2_1', 'energy/channel_used'],
+  ['energy.fetchCarbonStandard', () => energy.fetchCarbonStandard(none), 'v2_1', 'energy/get_carbon_bow_standard'],
+  ['energy.fetchEmissionFactor', () => energy.fetchEmissionFactor('South_China', none), 'v2_1', 'energy/get_emission_facto'],
+  ['energy.fetchSupplyFigures', () => energy.fetchSupplyFigures(1, none), 'v2_1', 'energy/supply'],
+  ['energy.fetchSupplyLine', () => energy.fetchSupplyLine(1, 'week', none), 'v2_1', 'energy/supply_line'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

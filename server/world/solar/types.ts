@@ -1,0 +1,49 @@
+// Solar supplies: a roof installation feeding an area through a transfer
+// switch with two inputs, solar and grid. Each input carries its own usage.
+import type { Id } from '../../types'
+import type { PeriodSeries, UsagePeriod } from '../codes'
+
+/** 0: the solar input, 1: the grid input (the wire's `input_type`). */
+export type InputType = 0 | 1
+
+/** kW·h by period, as the supply figures are sent. */
+export interface SupplyFigures {
+  today: number
+  yesterday: number
+  thisMonth: number
+  lastMonth: number
+  thisYear: number
+  lastYear: number
+}
+
+export interface SupplyInputRecord {
+  inputType: InputType
+  /** The transfer switch's circuit this input comes in on (1 solar, 2 grid). */
+  channelNum: 1 | 2
+  figures: SupplyFigures
+  usage: Record<UsagePeriod, PeriodSeries>
+}
+
+export interface SolarSupplyRecord {
+  id: Id
+  projectId: Id
+  /** The area it feeds; every area above sees it too. */
+  areaId: Id
+  title: string
+  /** Model code of the transfer switch between the two inputs. */
+  switchModel: string
+  /** Solar first. */
+  inputs: [SupplyInputRecord, SupplyInputRecord]
+}
+
+/** What the family adds to the world. */
+export interface SolarWorld {
+  solarSupplies: SolarSupplyRecord[]
+}
+
+/** Ids of the family's seeded fixtures that tests rely on. */
+export interface SolarFixtures {
+  solarSupplyId: Id
+  /** The area the seeded supply feeds. */
+  solarAreaId: Id
+}
