@@ -114,6 +114,10 @@ const CASES: [string, () => void, string, string][] = [
   ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
   ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
   ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
+  ['user.changeProfile', () => user.changeProfile('nickname', 'n', none), 'v2_1', 'app_user/change'],
+  ['user.changePassword', () => user.changePassword({ before: 'a', next: 'b' }, none), 'v2_1', 'password/change'],
+  ['user.requestCloseCode', () => user.requestCloseCode(none), 'v2_2', 'app_user/logout_captcha'],
+  ['user.closeAccount', () => user.closeAccount('123456', none), 'v2_2', 'app_user/logout_sms'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
