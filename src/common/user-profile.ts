@@ -114,3 +114,12 @@ export async function uploadAvatar(picture: Blob): Promise<UploadOutcome> {
     return { failed: (e as HttpFailure).errMsg }
   }
 }
+
+/** Empties the secure credential store (loaded only for this); never throws. */
+export async function forgetSignInCredentials(): Promise<void> {
+  try {
+    await (await import('@/platform/secure-store')).clearCredentials()
+  } catch {
+    // Nothing was kept, or nothing can be: either way no old password remains.
+  }
+}

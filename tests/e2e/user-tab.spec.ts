@@ -188,7 +188,7 @@ test.describe('profile fields', () => {
       await saveNickname(page, text)
       await expectToast(page, message)
       await expect(byTest(page, 'nickname-dialog')).toBeVisible()
-      await byTest(page, 'nickname-close').click()
+      await byTest(page, 'nickname-dialog').locator('[data-test="dialog-close"]').click()
       await byTest(page, 'row-nickname').click()
       await expect(field(page, '请输入昵称')).toHaveValue(text)
       expect(await api.requests('app_user/change')).toEqual([])
@@ -430,7 +430,7 @@ test.describe('account deletion', () => {
     await tick(page, 1000)
     await expect(dialog(page)).toContainText('确定注销')
     // Reopening starts the wait again.
-    await byTest(page, 'close-dialog-x').click()
+    await dialog(page).locator('[data-test="dialog-close"]').click()
     await control(page, '确认注销').click()
     await expect(dialog(page)).toContainText('等待10s后操作')
     // The resend countdown ran on with the dialog open: 60 ticks after the tap.
@@ -438,6 +438,9 @@ test.describe('account deletion', () => {
     await expect(resend(page)).toHaveText('1s重新发送')
     await tick(page, 1000)
     await expect(resend(page)).toHaveText('获取验证码')
+    // A tap beside the box closes the dialog too.
+    await dialog(page).click({ position: { x: 5, y: 5 } })
+    await expect(dialog(page)).toBeHidden()
   })
 
   test('a refused code request still runs the 60-second countdown', async ({ page, api }) => {
@@ -476,7 +479,7 @@ test.describe('account deletion', () => {
     await expect(field(page, '请输入验证码')).toHaveValue(wrong)
     await control(page, '确认注销').click()
     await expect(dialog(page)).toContainText('等待10s后操作')
-    await byTest(page, 'close-dialog-x').click()
+    await dialog(page).locator('[data-test="dialog-close"]').click()
 
     const token = await storedJson(page, 'utoken')
     await api.clearRequests()

@@ -143,7 +143,7 @@ describe('deletion page timers', () => {
     expect(resend()).toBe('获取验证码')
 
     await wrapper.find('[data-test="resend"]').trigger('click')
-    await wrapper.find('[data-test="close-dialog-x"]').trigger('click')
+    await wrapper.find('[data-test="close-dialog"] [data-test="dialog-close"]').trigger('click')
     await wrapper.findAll('button').find((b) => b.text() === '确认注销')!.trigger('click')
     // Past the toast's own timer: what is left are the page's two countdowns.
     await vi.advanceTimersByTimeAsync(2000)
