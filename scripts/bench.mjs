@@ -53,6 +53,7 @@ const topics = [
   await import('./bench/linkage-picks.mjs'),
   await import('./bench/sensors.mjs'),
   await import('./bench/energy.mjs'),
+  await import('./bench/user.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

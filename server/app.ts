@@ -14,6 +14,7 @@ import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { paySandbox } from './pay-sandbox'
 import { buildingEndpoints } from './routes'
 import { updateService, updateServiceControl } from './update-service'
+import { uploadService } from './upload-service'
 import { Runtime } from './runtime'
 import { securityHeaders } from './security-headers'
 import { staticApp } from './static'
@@ -69,6 +70,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   for (const base of API_BASES) app.route(base.slice(0, -1), buildingApi(runtime, buildingEndpoints, base))
   // The update and distribution services, and the packages they point at.
   app.route('/', updateService(runtime.updates))
+  app.route('/', uploadService(runtime))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.route('/', paySandbox(runtime))
   app.all('/__test/*', (c) => c.text('Not Found', 404))

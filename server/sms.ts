@@ -8,10 +8,17 @@ export const CODE_LIFETIME_MS = 10 * 60_000
 /** A code dies after this many wrong tries: guessing four digits needs far more. */
 export const MAX_WRONG_TRIES = 5
 /** Registration codes have six digits; the reset page accepts exactly four. */
-const CODE_DIGITS: Record<SmsPurpose, number> = { register: 6, reset: 4 }
+const CODE_DIGITS: Record<SmsPurpose, number> = { register: 6, reset: 4, close: 6 }
 
 export type IssueResult = { ok: true; code: SmsCodeRecord } | { ok: false; reason: 'too-soon' }
 export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong'
+
+/** What the user is told for each failed check. */
+export const CODE_REFUSALS: Record<Exclude<CheckResult, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+}
 
 function smsKey(purpose: SmsPurpose, mobile: string): string {
   return `${purpose}:${mobile}`

@@ -10,6 +10,7 @@ import type {
   ShareRecord,
   SignInFailures,
   SmsCodeRecord,
+  StoredUpload,
   UserRecord,
 } from './types'
 import { emptyWorld } from './world/empty'
@@ -32,6 +33,10 @@ export interface DemoState {
   signInFailures: Map<string, SignInFailures>
   /** The building's devices, scenes, meters and code tables. */
   world: World
+  /** Mobile numbers of deleted accounts → when the account was deleted. */
+  closedNumbers: Map<string, number>
+  /** Uploaded pictures by their random name. */
+  uploads: Map<string, StoredUpload>
 }
 
 export function emptyState(): DemoState {
@@ -48,6 +53,8 @@ export function emptyState(): DemoState {
     attempts: new Map(),
     signInFailures: new Map(),
     world: emptyWorld(),
+    closedNumbers: new Map(),
+    uploads: new Map(),
   }
 }
 

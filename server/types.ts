@@ -58,7 +58,8 @@ export interface SessionRecord {
   expiresAt: number
 }
 
-export type SmsPurpose = 'register' | 'reset'
+/** "close": the code that proves the owner before an account is deleted. */
+export type SmsPurpose = 'register' | 'reset' | 'close'
 
 export interface SmsCodeRecord {
   mobile: string
@@ -142,4 +143,10 @@ export interface ShareRow {
   id: Id
   username: string
   role: string
+}
+
+/** A picture kept by the upload service. */
+export interface StoredUpload {
+  bytes: Uint8Array
+  type: 'image/png' | 'image/jpeg' | 'image/webp'
 }

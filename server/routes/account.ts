@@ -1,8 +1,9 @@
 // Sign-in, registration, password reset and the signed-in user's record.
+import { isBarredNumber } from '../account-removal'
 import { done, fail, ok } from '../envelope'
 import { field, publicEndpoint, userEndpoint, type EndpointTable, type PublicContext } from '../endpoints'
 import { issueToken, revokeTokensOf } from '../sessions'
-import { checkCode, consumeCode, issueCode, type CheckResult } from '../sms'
+import { checkCode, CODE_REFUSALS, consumeCode, issueCode } from '../sms'
 import { findUserByAccount } from '../state'
 import {
   allowAttempt,
@@ -18,13 +19,9 @@ import { toUserInfo } from '../user-info'
 import { addUser } from '../users'
 import { isAcceptablePassword, isMobile } from '../validation'
 
-const CODE_REFUSALS: Record<Exclude<CheckResult, 'ok'>, string> = {
-  missing: '请先获取验证码',
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
-}
-
 type Limits = typeof CODE_REQUEST_LIMITS
+
+const BARRED_NUMBER = '该手机号注销未满3个月，无法再次注册'
 
 /** Counts one attempt of `purpose` for the number and for the caller's address. */
 function allowed(ctx: PublicContext, purpose: string, mobile: string, limits: Limits): boolean {
@@ -62,6 +59,7 @@ export const accountEndpoints: EndpointTable = {
     const mobile = field(ctx, 'mobile')
     if (!isMobile(mobile)) return fail(400, '手机号格式不正确')
     if (findUserByAccount(ctx.state, mobile)) return fail(400, '该手机号已注册')
+    if (isBarredNumber(ctx.state, mobile, ctx.now)) return fail(400, BARRED_NUMBER)
     return sendCode(ctx, 'register', mobile)
   }),
 
@@ -72,6 +70,7 @@ export const accountEndpoints: EndpointTable = {
     const code = field(ctx, 'code')
     if (mobile === '' || password === '' || code === '') return fail(400, '请填写完整的注册信息')
     if (!allowed(ctx, 'register', mobile, CODE_USE_LIMITS)) return fail(400, TOO_FREQUENT)
+    if (isBarredNumber(ctx.state, mobile, ctx.now)) return fail(400, BARRED_NUMBER)
     const check = checkCode(ctx.state, 'register', mobile, code, ctx.now)
     if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
     if (password !== confirmation) return fail(400, '两次输入的密码不一致')

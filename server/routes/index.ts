@@ -16,6 +16,7 @@ import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
+import { profileEndpoints } from './profile'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
 import { linkageJudgeEndpoints } from './linkage-judges'
@@ -46,4 +47,5 @@ export const buildingEndpoints = mergeEndpoints(
   linkageJudgeEndpoints,
   senseDeviceEndpoints,
   energyEndpoints,
+  profileEndpoints,
 )

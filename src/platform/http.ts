@@ -77,3 +77,59 @@ export function formEncode(params: Record<string, unknown>): string {
     })
     .join('&')
 }
+
+// ---- multipart upload --------------------------------------------------------
+
+export interface UploadRequest {
+  url: string
+  /** The file, sent under the field `name`. */
+  file: Blob
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The reply body as text: the caller decides how to read it. */
+  data: string
+}
+
+export type UploadDriver = (req: UploadRequest) => Promise<UploadResponse>
+
+const fetchUploadDriver: UploadDriver = async (req) => {
+  const body = new FormData()
+  for (const [key, value] of Object.entries(req.formData ?? {})) body.append(key, value)
+  body.append(req.name, req.file, req.fileName ?? 'image.png')
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? NETWORK_TIMEOUT)
+  try {
+    // No Content-Type of our own: the browser writes the multipart boundary.
+    const res = await fetch(req.url, { method: 'POST', headers: req.header, body, signal: controller.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } catch (e) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${(e as Error)?.message ?? ''}`.trim(),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let uploadDriver: UploadDriver = fetchUploadDriver
+
+/** Uploads one file as multipart form data; rejects with an `HttpFailure` when no reply arrives. */
+export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  const chosen = uploadDriver
+  return new Promise<UploadResponse>((resolve) => resolve(chosen(req))).catch((e: unknown) => {
+    const errMsg = (e as HttpFailure | null)?.errMsg
+    throw { errMsg: typeof errMsg === 'string' && errMsg !== '' ? errMsg : 'uploadFile:fail' } satisfies HttpFailure
+  })
+}
+
+export function setUploadDriver(next: UploadDriver | null): void {
+  uploadDriver = next ?? fetchUploadDriver
+}

@@ -7,3 +7,5 @@ export const UPDATE_PATH = '/api/app_platform/update/checkAppUpdate'
 /** The app distribution service that gives the camera app's package (host: settings.distributionHost). */
 export const DISTRIBUTION_PATH = '/apiv2/app/check'
 
+/** The image upload service (host: settings.uploadHost). */
+export const UPLOAD_PATH = '/api/upload/image/qiniu'

@@ -18,6 +18,10 @@ export const endpoints = {
   makeShareCode: at('v2_1', 'app_user/share_qrcode'),
   fetchShares: at('v2_1', 'app_user/list_sharing'),
   deleteShare: at('v2_1', 'app_user/delete_share'),
+  changeProfile: at('v2_1', 'app_user/change'),
+  changePassword: at('v2_1', 'password/change'),
+  requestCloseCode: at('v2_2', 'app_user/logout_captcha'),
+  closeAccount: at('v2_2', 'app_user/logout_sms'),
 } as const
 
 /** A sign-in reply's session: both parts, or null when either is missing. */
@@ -100,4 +104,24 @@ export function fetchShares(onReply: (shares: ShareRecord[]) => void): void {
 
 export function deleteShare(shareId: unknown, onDeleted: () => void): void {
   call(endpoints.deleteShare, { share_id: idOf(shareId) ?? '' }, ignored, onDeleted)
+}
+
+/** The profile fields the user edits, one per request. */
+export type ProfileField = 'nickname' | 'sex' | 'avatar'
+
+export function changeProfile(name: ProfileField, value: string | number, onSaved: () => void): void {
+  call(endpoints.changeProfile, { [name]: value }, ignored, onSaved, { loading: true })
+}
+
+export function changePassword(form: { before: string; next: string }, onChanged: () => void): void {
+  call(endpoints.changePassword, { password_before: form.before, password: form.next }, ignored, onChanged, { loading: true })
+}
+
+/** Asks for the deletion code, which goes to the account's own phone. */
+export function requestCloseCode(onSent: () => void): void {
+  call(endpoints.requestCloseCode, {}, ignored, onSent, { loading: true })
+}
+
+export function closeAccount(code: string, onClosed: () => void): void {
+  call(endpoints.closeAccount, { code }, ignored, onClosed, { loading: true })
 }

@@ -144,6 +144,10 @@ const CASES: [string, () => void, string, string][] = [
   ['energy.fetchEmissionFactor', () => energy.fetchEmissionFactor('South_China', none), 'v2_1', 'energy/get_emission_facto'],
   ['energy.fetchSupplyFigures', () => energy.fetchSupplyFigures(1, none), 'v2_1', 'energy/supply'],
   ['energy.fetchSupplyLine', () => energy.fetchSupplyLine(1, 'week', none), 'v2_1', 'energy/supply_line'],
+  ['user.changeProfile', () => user.changeProfile('nickname', 'n', none), 'v2_1', 'app_user/change'],
+  ['user.changePassword', () => user.changePassword({ before: 'a', next: 'b' }, none), 'v2_1', 'password/change'],
+  ['user.requestCloseCode', () => user.requestCloseCode(none), 'v2_2', 'app_user/logout_captcha'],
+  ['user.closeAccount', () => user.closeAccount('123456', none), 'v2_2', 'app_user/logout_sms'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
