@@ -7,7 +7,7 @@ import { findArea, parseId } from '../state'
 import type { Id } from '../types'
 import { liveReading, parseOnOff } from '../world/devices/switching'
 import type { ChannelRecord } from '../world/devices/types'
-import { channelHistory, dayStart } from '../world/history/samples'
+import { channelHistory, dayStart, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import type { AlarmSource } from '../world/records/types'
 
 const LIMIT_TEXT = /^\s*\d+(\.\d+)?\s*$/
@@ -122,7 +122,9 @@ function history(ctx: ProjectContext) {
   const to = dayStart(field(ctx, 'end'))
   if (from === null || to === null) return fail(400, '日期格式错误')
   const limit = parseId(field(ctx, 'limit'))
-  return ok(channelHistory(channel, { keys, from, to, limit: typeof limit === 'number' ? limit : 0, now: ctx.now }))
+  // Without `limit` the most one request may get.
+  const most = field(ctx, 'limit').trim() === '' ? HISTORY_LIMIT_CAP : typeof limit === 'number' ? limit : 0
+  return ok(channelHistory(channel, { keys, from, to, limit: most, now: ctx.now }))
 }
 
 export const channelDetailEndpoints: EndpointTable = {
