@@ -24,6 +24,8 @@ export interface ChartSettings {
   yLabel: (value: number) => string
   /** The tooltip's line for one series at one category. */
   tooltipLine: (category: string, seriesName: string, value: unknown) => string
+  /** Period charts: shown axes, a fixed value range, columns or lines with points (below). */
+  period?: PeriodLayout
 }
 
 /** One drawn chart as tests read it. */
@@ -41,6 +43,8 @@ export interface DrawnChart {
   yLabel: (value: number) => string
   /** The tooltip lines at a category index. */
   tooltip: (index: number) => string[]
+  /** The period layout it was drawn with, null for the other charts. */
+  period: PeriodLayout | null
 }
 
 export type ChartDriver = (chart: DrawnChart) => void
@@ -101,6 +105,7 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
     yBounds: bounds(series),
     yLabel: settings.yLabel,
     tooltip: (index) => series.map((s) => settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])),
+    period: settings.period ?? null,
   }
 }
 
@@ -188,7 +193,7 @@ export function createChart(
     const driver = unitDriver ?? injectedDriver('charts')
     driver?.(drawn(id, mark, settings, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(option(settings, latest.categories, latest.series), { replaceMerge: ['series'] })
+  const paint = () => chart?.setOption(drawnOption(settings, latest.categories, latest.series), { replaceMerge: ['series'] })
 
   report()
   if (!unitDriver) {
@@ -217,4 +222,61 @@ export function createChart(
 export function layoutPx(units: number): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.round((units * width) / 750)
+}
+
+// ---- Period charts (meter overview): columns, lines with circle points ----
+// The day, week and year charts show both axes, a titled y axis with a fixed
+// range or division count, at most a number of x labels, and optionally a
+// chart title. Everything else is the common option above.
+
+export interface PeriodLayout {
+  /** Columns with rounded tops instead of lines. */
+  columns: boolean
+  /** Circle points on the lines. */
+  points: boolean
+  /** Chart title, drawn at 14px; none when absent. */
+  title?: string
+  yName: string
+  yMin: number
+  /** With a maximum the axis runs min..max in `yDivisions` equal steps; without one the engine picks it. */
+  yMax?: number
+  yDivisions: number
+  /** The most x labels shown; all when absent. */
+  xLabels?: number
+}
+
+function drawnOption(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
+  const base = option(settings, categories, series)
+  const layout = settings.period
+  if (!layout) return base
+  const every = layout.xLabels ? Math.max(0, Math.ceil(categories.length / layout.xLabels) - 1) : 0
+  const fixed = layout.yMax !== undefined
+  return {
+    ...base,
+    title: { show: layout.title !== undefined, text: layout.title ?? '', left: 'center', textStyle: { fontSize: 14 } },
+    grid: { ...base.grid, top: layout.title !== undefined ? 56 : 36 },
+    legend: { ...base.legend, top: layout.title !== undefined ? 24 : 4 },
+    xAxis: {
+      ...base.xAxis,
+      show: true,
+      boundaryGap: layout.columns,
+      axisLabel: { show: true, fontSize: 11, interval: every },
+      axisTick: { show: false },
+      axisLine: { show: true, lineStyle: { color: '#CCCCCC' } },
+    },
+    yAxis: {
+      ...base.yAxis,
+      scale: false,
+      name: layout.yName,
+      nameTextStyle: { fontSize: 11 },
+      min: layout.yMin,
+      ...(fixed ? { max: layout.yMax, interval: (layout.yMax! - layout.yMin) / layout.yDivisions } : {}),
+      splitNumber: layout.yDivisions,
+    },
+    series: base.series.map((s) =>
+      layout.columns
+        ? { ...s, type: 'bar', sampling: undefined, barCategoryGap: '40%', itemStyle: { ...s.itemStyle, borderRadius: [4, 4, 0, 0] } }
+        : { ...s, showSymbol: layout.points, symbol: 'circle', symbolSize: 5 },
+    ),
+  }
 }
