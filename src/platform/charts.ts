@@ -26,6 +26,8 @@ export interface ChartSettings {
   tooltipLine: (category: string, seriesName: string, value: unknown) => string
   /** Period charts: shown axes, a fixed value range, columns or lines with points (below). */
   period?: PeriodLayout
+  /** A title on the y axis. */
+  yTitle?: string
 }
 
 /** One drawn chart as tests read it. */
@@ -45,6 +47,8 @@ export interface DrawnChart {
   tooltip: (index: number) => string[]
   /** The period layout it was drawn with, null for the other charts. */
   period: PeriodLayout | null
+  /** '' without one. */
+  yTitle: string
 }
 
 export type ChartDriver = (chart: DrawnChart) => void
@@ -106,6 +110,7 @@ function drawn(id: number, mark: string, settings: ChartSettings, categories: st
     yLabel: settings.yLabel,
     tooltip: (index) => series.map((s) => settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])),
     period: settings.period ?? null,
+    yTitle: settings.yTitle ?? '',
   }
 }
 
@@ -236,7 +241,6 @@ export interface PeriodLayout {
   points: boolean
   /** Chart title, drawn at 14px; none when absent. */
   title?: string
-  yName: string
   yMin: number
   /** With a maximum the axis runs min..max in `yDivisions` equal steps; without one the engine picks it. */
   yMax?: number
@@ -246,7 +250,8 @@ export interface PeriodLayout {
 }
 
 function drawnOption(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
-  const base = option(settings, categories, series)
+  const plain = option(settings, categories, series)
+  const base = settings.yTitle ? { ...plain, yAxis: { ...plain.yAxis, name: settings.yTitle, nameTextStyle: { fontSize: 11 } } } : plain
   const layout = settings.period
   if (!layout) return base
   const every = layout.xLabels ? Math.max(0, Math.ceil(categories.length / layout.xLabels) - 1) : 0
@@ -267,8 +272,6 @@ function drawnOption(settings: ChartSettings, categories: string[], series: Char
     yAxis: {
       ...base.yAxis,
       scale: false,
-      name: layout.yName,
-      nameTextStyle: { fontSize: 11 },
       min: layout.yMin,
       ...(fixed ? { max: layout.yMax, interval: (layout.yMax! - layout.yMin) / layout.yDivisions } : {}),
       splitNumber: layout.yDivisions,
