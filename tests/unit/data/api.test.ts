@@ -124,6 +124,7 @@ const CASES: [string, () => void, string, string][] = [
   ['meter.fetchMeterReading', () => meter.fetchMeterReading('9', none), 'v2_1', 'ammeter/current'],
   ['meter.fetchMeterHistory', () => meter.fetchMeterHistory({ sno: '9', metric: 'u', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'ammeter/metric_line'],
   ['meter.fetchChannelPhaseHistory', () => meter.fetchChannelPhaseHistory({ channelId: 3, metric: 'ia,ib,ic', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'ammeter/metric_line'],
+  ['channelDetail.fetchCurrentHistory', () => channelDetail.fetchCurrentHistory({ id: 3, metric: 'i', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'channel/history'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
