@@ -111,16 +111,22 @@ function channelLog(ctx: ProjectContext) {
   return ok(rows)
 }
 
-function history(ctx: ProjectContext) {
-  const channel = channelOf(ctx)
+/** `metric` (comma text) and the `start` and `end` days of a history request; refuses what is not one. */
+export function historyRequest(ctx: ProjectContext): { keys: string[]; from: number; to: number } {
   const keys = field(ctx, 'metric')
     .split(',')
     .map((key) => key.trim())
     .filter((key) => key !== '')
-  if (keys.length === 0) return fail(400, '参数错误')
+  if (keys.length === 0) refusal(fail(400, '参数错误'))
   const from = dayStart(field(ctx, 'start'))
   const to = dayStart(field(ctx, 'end'))
-  if (from === null || to === null) return fail(400, '日期格式错误')
+  if (from === null || to === null) refusal(fail(400, '日期格式错误'))
+  return { keys, from, to }
+}
+
+function history(ctx: ProjectContext) {
+  const channel = channelOf(ctx)
+  const { keys, from, to } = historyRequest(ctx)
   const limit = parseId(field(ctx, 'limit'))
   // Without `limit` the most one request may get.
   const most = field(ctx, 'limit').trim() === '' ? HISTORY_LIMIT_CAP : typeof limit === 'number' ? limit : 0

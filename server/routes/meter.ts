@@ -8,7 +8,8 @@ import { pagedReply } from '../replies'
 import { projectEndpoint, refusal, type ProjectContext } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
 import type { Id } from '../types'
-import { channelHistory, dayStart, readingHistory, HISTORY_LIMIT_CAP } from '../world/history/samples'
+import { channelHistory, readingHistory, HISTORY_LIMIT_CAP } from '../world/history/samples'
+import { historyRequest } from './channel-detail'
 import { METER_KINDS } from '../world/meters/kinds'
 import { toCountedRow, toMeterDetail } from '../world/meters/rows'
 import type { MeterRecord } from '../world/meters/types'
@@ -83,14 +84,7 @@ function readSnos(ctx: ProjectContext): Set<string> {
 }
 
 function metricLine(ctx: ProjectContext) {
-  const keys = field(ctx, 'metric')
-    .split(',')
-    .map((key) => key.trim())
-    .filter((key) => key !== '')
-  if (keys.length === 0) return fail(400, '参数错误')
-  const from = dayStart(field(ctx, 'start'))
-  const to = dayStart(field(ctx, 'end'))
-  if (from === null || to === null) return fail(400, '日期格式错误')
+  const { keys, from, to } = historyRequest(ctx)
   // A channel's phases: one list per metric, as "channel/history" answers.
   if (field(ctx, 'channel_id').trim() !== '') {
     const channel = ctx.record(ctx.state.world.channels, 'channel_id')
