@@ -7,6 +7,7 @@ import { findArea, parseId } from '../state'
 import type { Id } from '../types'
 import { liveReading, parseOnOff } from '../world/devices/switching'
 import type { ChannelRecord } from '../world/devices/types'
+import { historyRequest } from '../history-request'
 import { channelHistory, dayStart, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import type { AlarmSource } from '../world/records/types'
 
@@ -109,19 +110,6 @@ function channelLog(ctx: ProjectContext) {
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || Number(b.id) - Number(a.id))
     .map((row) => ({ created_at: row.createdAt, username: row.username, message: row.message }))
   return ok(rows)
-}
-
-/** `metric` (comma text) and the `start` and `end` days of a history request; refuses what is not one. */
-export function historyRequest(ctx: ProjectContext): { keys: string[]; from: number; to: number } {
-  const keys = field(ctx, 'metric')
-    .split(',')
-    .map((key) => key.trim())
-    .filter((key) => key !== '')
-  if (keys.length === 0) refusal(fail(400, '参数错误'))
-  const from = dayStart(field(ctx, 'start'))
-  const to = dayStart(field(ctx, 'end'))
-  if (from === null || to === null) refusal(fail(400, '日期格式错误'))
-  return { keys, from, to }
 }
 
 function history(ctx: ProjectContext) {

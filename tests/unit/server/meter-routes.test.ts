@@ -54,7 +54,7 @@ describe('adding and editing a meter', () => {
     expect(detail.data).toMatchObject({ title: '新电表', multiply: 0, type: 1, conn: 'slc', conn_dev_id: Number(controllerOf(fx.demoProjectId)) })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['an empty name', { title: '  ' }],
     ['a multiplier that is no number', { multiply: 'x1' }],
     ['an unknown type', { type: '9' }],
