@@ -249,8 +249,10 @@ export interface PeriodLayout {
   xLabels?: number
 }
 
-function drawnOption(settings: ChartSettings, categories: string[], series: ChartSeries[]) {
-  const plain = option(settings, categories, series)
+function drawnOption(settings: ChartSettings, allCategories: string[], allSeries: ChartSeries[]) {
+  const { categories, series } = settings.period ? { categories: allCategories, series: allSeries } : sampled(allCategories, allSeries)
+  // Animation follows the full length: a sampled history still draws at once.
+  const plain = { ...option(settings, categories, series), animation: allCategories.length <= ANIMATED_POINTS }
   const base = settings.yTitle ? { ...plain, yAxis: { ...plain.yAxis, name: settings.yTitle, nameTextStyle: { fontSize: 11 } } } : plain
   const layout = settings.period
   if (!layout) return base
@@ -281,5 +283,62 @@ function drawnOption(settings: ChartSettings, categories: string[], series: Char
         ? { ...s, type: 'bar', sampling: undefined, barCategoryGap: '40%', itemStyle: { ...s.itemStyle, borderRadius: [4, 4, 0, 0] } }
         : { ...s, showSymbol: layout.points, symbol: 'circle', symbolSize: 5 },
     ),
+  }
+}
+
+// ---- Long series: largest-triangle-three-buckets sampling ----
+// A history of thousands of samples is drawn from at most SAMPLED_POINTS of
+// them, picked on the first series so that peaks and dips stay; every series
+// and the categories keep the same picks. The driver still sees the full data.
+
+export const SAMPLED_POINTS = 400
+
+/** Indices of at most `threshold` points of `values` (non-numbers count as 0), first and last kept. */
+export function lttbIndices(values: readonly unknown[], threshold: number): number[] {
+  const n = values.length
+  if (threshold >= n || threshold < 3) return Array.from({ length: n }, (_, i) => i)
+  const y = (i: number) => {
+    const v = plotted(values[i])
+    return v === '-' ? 0 : v
+  }
+  const picked = [0]
+  const bucket = (n - 2) / (threshold - 2)
+  let a = 0
+  for (let b = 0; b < threshold - 2; b++) {
+    const nextStart = Math.floor((b + 1) * bucket) + 1
+    const nextEnd = Math.min(n, Math.floor((b + 2) * bucket) + 1)
+    let avgX = 0
+    let avgY = 0
+    for (let i = nextStart; i < nextEnd; i++) {
+      avgX += i
+      avgY += y(i)
+    }
+    const count = Math.max(1, nextEnd - nextStart)
+    avgX /= count
+    avgY /= count
+    const start = Math.floor(b * bucket) + 1
+    const end = Math.floor((b + 1) * bucket) + 1
+    let best = start
+    let bestArea = -1
+    for (let i = start; i < end; i++) {
+      const area = Math.abs((a - avgX) * (y(i) - y(a)) - (a - i) * (avgY - y(a)))
+      if (area > bestArea) {
+        bestArea = area
+        best = i
+      }
+    }
+    picked.push(best)
+    a = best
+  }
+  picked.push(n - 1)
+  return picked
+}
+
+function sampled(categories: string[], series: ChartSeries[]): { categories: string[]; series: ChartSeries[] } {
+  if (categories.length <= SAMPLED_POINTS || series.length === 0) return { categories, series }
+  const keep = lttbIndices(series[0].data, SAMPLED_POINTS)
+  return {
+    categories: keep.map((i) => categories[i]),
+    series: series.map((s) => ({ ...s, data: keep.map((i) => s.data[i]) })),
   }
 }

@@ -346,7 +346,8 @@ test.describe('live readings and history', () => {
     const chart = await lastDraw(page, 'meter-history')
     const times = await byTest(page, 'history-time').allTextContents()
     expect(times.length).toBeGreaterThan(0)
-    expect(times).toEqual([...(chart?.categories ?? [])].reverse())
+    // Long lists grow as they scroll: the rows shown are the newest samples.
+    expect(times).toEqual([...(chart?.categories ?? [])].reverse().slice(0, times.length))
     for (const time of times.slice(0, 3)) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 
     await byTest(page, 'date-range').click()
