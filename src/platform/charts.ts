@@ -342,3 +342,18 @@ function sampled(categories: string[], series: ChartSeries[]): { categories: str
     series: series.map((s) => ({ ...s, data: keep.map((i) => s.data[i]) })),
   }
 }
+
+// ---- History area charts ----
+
+/** A stored history: a curved area titled "用电量", labels with two decimals and the unit, "category : value" tooltips. */
+export function historyAreaSettings(unit: () => string, legend = false): ChartSettings {
+  return {
+    kind: 'area',
+    smooth: true,
+    legend,
+    yTitle: '用电量',
+    yLabel: (value) => `${value.toFixed(2)}${unit()}`,
+    tooltipLine: (category, _name, value) =>
+      `${category} : ${typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''}`,
+  }
+}
