@@ -11,7 +11,7 @@ import { $global } from '@/common/global'
 import { setChartDriver, type DrawnChart } from '@/platform/charts'
 import { $emit } from '@/platform/events'
 import { failed, fakeBackend, ok, type FakeBackend, type Reply } from '../support/backend'
-import { blankPages, loadingShown, mountPage, mountPart, settle, toastText } from '../support/page'
+import { blankPages, loadingShown, mountPage, mountPart, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
 
 let drawn: DrawnChart[]
@@ -181,6 +181,19 @@ describe('the metric history', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(drawn).toHaveLength(charts)
     expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(1)
+  })
+
+  it('lists a long range a hundred rows at a time, more as the list is scrolled to its end', async () => {
+    const day = Array.from({ length: 150 }, (_, n) => sample(`2024-05-01 ${String(Math.floor(n / 12)).padStart(2, '0')}:${String((n % 12) * 5).padStart(2, '0')}:00`, n))
+    backend.answer('v2_1/ammeter/metric_line', ok(day))
+    const { wrapper } = openHistory()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn.at(-1)?.categories).toHaveLength(150)
+    expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(100)
+    expect(wrapper.find('[data-test="history-value"]').text()).toBe('149')
+    await scrollToEnd(wrapper.find('[data-test="history-list"]').element)
+    await settle()
+    expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(150)
   })
 
   it('drops the pending draw and takes the busy indicator down when it unloads', async () => {
