@@ -54,6 +54,7 @@ const topics = [
   await import('./bench/sensors.mjs'),
   await import('./bench/energy.mjs'),
   await import('./bench/user.mjs'),
+  await import('./bench/meters.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

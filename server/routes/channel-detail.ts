@@ -7,7 +7,8 @@ import { findArea, parseId } from '../state'
 import type { Id } from '../types'
 import { liveReading, parseOnOff } from '../world/devices/switching'
 import type { ChannelRecord } from '../world/devices/types'
-import { channelHistory, dayStart } from '../world/history/samples'
+import { historyRequest } from '../history-request'
+import { channelHistory, dayStart, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import type { AlarmSource } from '../world/records/types'
 
 const LIMIT_TEXT = /^\s*\d+(\.\d+)?\s*$/
@@ -113,16 +114,11 @@ function channelLog(ctx: ProjectContext) {
 
 function history(ctx: ProjectContext) {
   const channel = channelOf(ctx)
-  const keys = field(ctx, 'metric')
-    .split(',')
-    .map((key) => key.trim())
-    .filter((key) => key !== '')
-  if (keys.length === 0) return fail(400, '参数错误')
-  const from = dayStart(field(ctx, 'start'))
-  const to = dayStart(field(ctx, 'end'))
-  if (from === null || to === null) return fail(400, '日期格式错误')
+  const { keys, from, to } = historyRequest(ctx)
   const limit = parseId(field(ctx, 'limit'))
-  return ok(channelHistory(channel, { keys, from, to, limit: typeof limit === 'number' ? limit : 0, now: ctx.now }))
+  // Without `limit` the most one request may get.
+  const most = field(ctx, 'limit').trim() === '' ? HISTORY_LIMIT_CAP : typeof limit === 'number' ? limit : 0
+  return ok(channelHistory(channel, { keys, from, to, limit: most, now: ctx.now }))
 }
 
 export const channelDetailEndpoints: EndpointTable = {

@@ -17,6 +17,7 @@ import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { profileEndpoints } from './profile'
+import { meterEndpoints } from './meter'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
 import { linkageJudgeEndpoints } from './linkage-judges'
@@ -48,4 +49,5 @@ export const buildingEndpoints = mergeEndpoints(
   senseDeviceEndpoints,
   energyEndpoints,
   profileEndpoints,
+  meterEndpoints,
 )

@@ -3,7 +3,8 @@
 import { isRecord, textOf } from './reply'
 import type { HistoryPoint } from './types/channel-detail'
 
-export type TimeForm = 'full' | 'short'
+/** 'minutes': "YYYY-MM-DD HH:MM", the date and the hours and minutes only. */
+export type TimeForm = 'full' | 'short' | 'minutes'
 
 /**
  * "YYYY-MM-DD HH:MM:SS" (full) or "MM-DD HH:MM:SS" (short) from a sample time:
@@ -12,8 +13,8 @@ export type TimeForm = 'full' | 'short'
  */
 export function displayTime(time: unknown, form: TimeForm): string {
   const text = textOf(time)
-  const date = form === 'full' ? text.slice(0, 10) : text.slice(5, 10)
-  return `${date} ${text.slice(11, 19)}`
+  const date = form === 'short' ? text.slice(5, 10) : text.slice(0, 10)
+  return `${date} ${text.slice(11, form === 'minutes' ? 16 : 19)}`
 }
 
 /** The points of one reply member, times rewritten; anything but a list is no points. */

@@ -26,6 +26,10 @@ export interface ChartSettings {
   tooltipLine: (category: string, seriesName: string, value: unknown) => string
   /** Bounds the y axis always reaches (it still widens to fit the values); none when omitted. */
   yRange?: YRange
+  /** Period charts: shown axes, a fixed value range, columns or lines with points (below). */
+  period?: PeriodLayout
+  /** A title on the y axis. */
+  yTitle?: string
 }
 
 /** A lowest and a highest value the y axis reaches at least. */
@@ -51,6 +55,10 @@ export interface DrawnChart {
   yRange: YRange | null
   /** The tooltip lines at a category index. */
   tooltip: (index: number) => string[]
+  /** The period layout it was drawn with, null for the other charts. */
+  period: PeriodLayout | null
+  /** '' without one. */
+  yTitle: string
 }
 
 export type ChartDriver = (chart: DrawnChart) => void
@@ -100,7 +108,7 @@ function bounds(series: ChartSeries[]): DrawnChart['yBounds'] {
   return min <= max ? { min, max } : null
 }
 
-type DrawnSettings = Pick<ChartSettings, 'legend' | 'yLabel' | 'tooltipLine' | 'yRange'> & { kind: DrawnChart['kind'] }
+type DrawnSettings = Pick<ChartSettings, 'legend' | 'yLabel' | 'tooltipLine' | 'yRange' | 'period' | 'yTitle'> & { kind: DrawnChart['kind'] }
 
 function drawn(id: number, mark: string, settings: DrawnSettings, categories: string[], series: ChartSeries[]): DrawnChart {
   const range = settings.yRange
@@ -115,6 +123,8 @@ function drawn(id: number, mark: string, settings: DrawnSettings, categories: st
     yLabel: settings.yLabel,
     yRange: range ? { ...range } : null,
     tooltip: (index) => series.map((s) => settings.tooltipLine(categories[index] ?? '', s.name, s.data[index])),
+    period: settings.period ?? null,
+    yTitle: settings.yTitle ?? '',
   }
 }
 
@@ -245,7 +255,7 @@ export function createChart(
   let current = settings
   return hostChart(el, size, categories, series, {
     drawn: (id, mark, c, s) => drawn(id, mark, current, c, s),
-    option: (c, s) => option(current, c, s),
+    option: (c, s) => drawnOption(current, c, s),
     merge: { replaceMerge: ['series', 'yAxis'] },
     setRange: (yRange) => {
       current = { ...current, yRange }
@@ -419,4 +429,133 @@ export function createDashboardChart(
     option: (c, s) => dashboardOption(settings, c, s),
     merge: { notMerge: true },
   })
+}
+
+// ---- Period charts (meter overview): columns, lines with circle points ----
+// The day, week and year charts show both axes, a titled y axis with a fixed
+// range or division count, at most a number of x labels, and optionally a
+// chart title. Everything else is the common option above.
+
+export interface PeriodLayout {
+  /** Columns with rounded tops instead of lines. */
+  columns: boolean
+  /** Circle points on the lines. */
+  points: boolean
+  /** Chart title, drawn at 14px; none when absent. */
+  title?: string
+  yMin: number
+  /** With a maximum the axis runs min..max in `yDivisions` equal steps; without one the engine picks it. */
+  yMax?: number
+  yDivisions: number
+  /** The most x labels shown; all when absent. */
+  xLabels?: number
+}
+
+function drawnOption(settings: ChartSettings, allCategories: string[], allSeries: ChartSeries[]) {
+  const { categories, series } = settings.period ? { categories: allCategories, series: allSeries } : sampled(allCategories, allSeries)
+  // Animation follows the full length: a sampled history still draws at once.
+  const plain = { ...option(settings, categories, series), animation: allCategories.length <= ANIMATED_POINTS }
+  const base = settings.yTitle ? { ...plain, yAxis: { ...plain.yAxis, name: settings.yTitle, nameTextStyle: { fontSize: 11 } } } : plain
+  const layout = settings.period
+  if (!layout) return base
+  const every = layout.xLabels ? Math.max(0, Math.ceil(categories.length / layout.xLabels) - 1) : 0
+  const fixed = layout.yMax !== undefined
+  return {
+    ...base,
+    title: { show: layout.title !== undefined, text: layout.title ?? '', left: 'center', textStyle: { fontSize: 14 } },
+    grid: { ...base.grid, top: layout.title !== undefined ? 56 : 36 },
+    legend: { ...base.legend, top: layout.title !== undefined ? 24 : 4 },
+    xAxis: {
+      ...base.xAxis,
+      show: true,
+      boundaryGap: layout.columns,
+      axisLabel: { show: true, fontSize: 11, interval: every },
+      axisTick: { show: false },
+      axisLine: { show: true, lineStyle: { color: '#CCCCCC' } },
+    },
+    yAxis: {
+      ...base.yAxis,
+      scale: false,
+      min: layout.yMin,
+      ...(fixed ? { max: layout.yMax, interval: (layout.yMax! - layout.yMin) / layout.yDivisions } : {}),
+      splitNumber: layout.yDivisions,
+    },
+    series: base.series.map((s) =>
+      layout.columns
+        ? { ...s, type: 'bar', sampling: undefined, barCategoryGap: '40%', itemStyle: { ...s.itemStyle, borderRadius: [4, 4, 0, 0] } }
+        : { ...s, showSymbol: layout.points, symbol: 'circle', symbolSize: 5 },
+    ),
+  }
+}
+
+// ---- Long series: largest-triangle-three-buckets sampling ----
+// A history of thousands of samples is drawn from at most SAMPLED_POINTS of
+// them, picked on the first series so that peaks and dips stay; every series
+// and the categories keep the same picks. The driver still sees the full data.
+
+export const SAMPLED_POINTS = 400
+
+/** Indices of at most `threshold` points of `values` (non-numbers count as 0), first and last kept. */
+export function lttbIndices(values: readonly unknown[], threshold: number): number[] {
+  const n = values.length
+  if (threshold >= n || threshold < 3) return Array.from({ length: n }, (_, i) => i)
+  const y = (i: number) => {
+    const v = plotted(values[i])
+    return v === '-' ? 0 : v
+  }
+  const picked = [0]
+  const bucket = (n - 2) / (threshold - 2)
+  let a = 0
+  for (let b = 0; b < threshold - 2; b++) {
+    const nextStart = Math.floor((b + 1) * bucket) + 1
+    const nextEnd = Math.min(n, Math.floor((b + 2) * bucket) + 1)
+    let avgX = 0
+    let avgY = 0
+    for (let i = nextStart; i < nextEnd; i++) {
+      avgX += i
+      avgY += y(i)
+    }
+    const count = Math.max(1, nextEnd - nextStart)
+    avgX /= count
+    avgY /= count
+    const start = Math.floor(b * bucket) + 1
+    const end = Math.floor((b + 1) * bucket) + 1
+    let best = start
+    let bestArea = -1
+    for (let i = start; i < end; i++) {
+      const area = Math.abs((a - avgX) * (y(i) - y(a)) - (a - i) * (avgY - y(a)))
+      if (area > bestArea) {
+        bestArea = area
+        best = i
+      }
+    }
+    picked.push(best)
+    a = best
+  }
+  picked.push(n - 1)
+  return picked
+}
+
+function sampled(categories: string[], series: ChartSeries[]): { categories: string[]; series: ChartSeries[] } {
+  if (categories.length <= SAMPLED_POINTS || series.length === 0) return { categories, series }
+  const keep = lttbIndices(series[0].data, SAMPLED_POINTS)
+  return {
+    categories: keep.map((i) => categories[i]),
+    series: series.map((s) => ({ ...s, data: keep.map((i) => s.data[i]) })),
+  }
+}
+
+// ---- History area charts ----
+
+/** A stored history: a curved area titled "用电量", labels with two decimals and the unit, "category : value" tooltips. */
+export function historyAreaSettings(unit: () => string, legend = false): ChartSettings {
+  return {
+    kind: 'area',
+    smooth: true,
+    legend,
+    yTitle: '用电量',
+    yLabel: (value) => `${value.toFixed(2)}${unit()}`,
+    tooltipLine: (category, _name, value) =>
+      `${category} : ${typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''}`,
+  }
 }

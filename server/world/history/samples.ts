@@ -45,21 +45,27 @@ export interface HistoryAsk {
   to: number
   limit: number
   now: number
+  /** The most samples per key; HISTORY_LIMIT_CAP unless given. */
+  cap?: number
 }
 
 /** One list per key, newest first; a key the channel does not report gets none. */
 export function channelHistory(channel: ChannelRecord, ask: HistoryAsk): Record<string, HistorySample[]> {
-  const reading: ChannelReading = channel.current ?? {}
+  return readingHistory(channel.current ?? {}, Number(channel.id), ask)
+}
+
+/** The same for any device's reading; `seed` keeps one device's curves apart from another's. */
+export function readingHistory(reading: ChannelReading, seed: number, ask: HistoryAsk): Record<string, HistorySample[]> {
   const values = reading as Record<string, unknown>
   const end = Math.min(ask.to + 86_400_000 - SAMPLE_STEP_MS, Math.floor(ask.now / SAMPLE_STEP_MS) * SAMPLE_STEP_MS)
-  const limit = Math.max(0, Math.min(HISTORY_LIMIT_CAP, ask.limit))
+  const limit = Math.max(0, Math.min(ask.cap ?? HISTORY_LIMIT_CAP, ask.limit))
   const reply: Record<string, HistorySample[]> = {}
   for (const key of ask.keys) {
     const list: HistorySample[] = []
     const base = Number(values[key])
     if (key in values && key !== 'datetime' && Number.isFinite(base)) {
       for (let at = end; at >= ask.from && list.length < limit; at -= SAMPLE_STEP_MS) {
-        list.push({ time: dateTimeText(at), value: sampleValue(base, key, Number(channel.id), at) })
+        list.push({ time: dateTimeText(at), value: sampleValue(base, key, seed, at) })
       }
     }
     reply[key] = list

@@ -23,3 +23,23 @@ export function toMeterRow(meter: MeterRecord): MeterRow {
     e: meter.e,
   }
 }
+
+/** The meter as "ammeter/get" sends it: the form's fields and the linked controller's title. */
+export function toMeterDetail(meter: MeterRecord, controllerTitle: string | null) {
+  return {
+    id: meter.id,
+    title: meter.title,
+    multiply: meter.multiply,
+    sno: meter.sno,
+    type: meter.type,
+    area_id: meter.areaId,
+    conn: meter.conn,
+    conn_dev_id: meter.connDevId,
+    slc: controllerTitle === null ? null : { title: controllerTitle },
+  }
+}
+
+/** A row of "ammeter/ammeter_list_page": counted on the home card or not. */
+export function toCountedRow(meter: MeterRecord) {
+  return { id: meter.id, sno: meter.sno, title: meter.title, is_check: meter.isCheck }
+}

@@ -148,6 +148,17 @@ const CASES: [string, () => void, string, string][] = [
   ['user.changePassword', () => user.changePassword({ before: 'a', next: 'b' }, none), 'v2_1', 'password/change'],
   ['user.requestCloseCode', () => user.requestCloseCode(none), 'v2_2', 'app_user/logout_captcha'],
   ['user.closeAccount', () => user.closeAccount('123456', none), 'v2_2', 'app_user/logout_sms'],
+  ['meter.fetchMeterTypes', () => meter.fetchMeterTypes(none), 'v2_1', 'ammeter/ammeter_type'],
+  ['meter.fetchMeter', () => meter.fetchMeter(1, none), 'v2_1', 'ammeter/get'],
+  ['meter.addMeter', () => meter.addMeter({ title: 'a', multiply: '1', type: '1', sno: '9', area_id: 1, conn_dev_id: 2 }, none), 'v2_1', 'ammeter/add'],
+  ['meter.editMeter', () => meter.editMeter({ title: 'a', multiply: '1', type: '1', sno: '9', area_id: 1, ammeter_id: 3 }, none), 'v2_1', 'ammeter/edit'],
+  ['meter.fetchCountedMeterPage', () => meter.fetchCountedMeterPage({ page: 1, perPage: 100 }, none), 'v2_2', 'ammeter/ammeter_list_page'],
+  ['meter.saveCountedMeters', () => meter.saveCountedMeters('1,2', none), 'v2_1', 'ammeter/add_comm_use'],
+  ['meter.fetchMeterUsage', () => meter.fetchMeterUsage('day', '9', none), 'v2_1', 'ammeter/used_line'],
+  ['meter.fetchMeterReading', () => meter.fetchMeterReading('9', none), 'v2_1', 'ammeter/current'],
+  ['meter.fetchMeterHistory', () => meter.fetchMeterHistory({ sno: '9', metric: 'u', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'ammeter/metric_line'],
+  ['meter.fetchChannelPhaseHistory', () => meter.fetchChannelPhaseHistory({ channelId: 3, metric: 'ia,ib,ic', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'ammeter/metric_line'],
+  ['channelDetail.fetchCurrentHistory', () => channelDetail.fetchCurrentHistory({ id: 3, metric: 'i', start: '2024-05-01', end: '2024-05-01' }, none), 'v2_1', 'channel/history'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

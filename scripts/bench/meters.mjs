@@ -1,0 +1,132 @@
+// Meter page figures: the gzip size of the meter pages' own chunks (chart
+// code left out: it is the chart drawer's), a 10,000-point metric history
+// drawn (sampled) under 4x CPU slowdown, the time from a meter row's tap until
+// the overview's three charts are drawn, and the requests one pager step sends
+// (must be 1).
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { signedInContext } from './session.mjs'
+
+export const figuresName = 'meter pages'
+
+const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+const POINTS = 10_000
+const CPU_SLOWDOWN = 4
+const PAGE_CHUNKS = ['electro-', 'electroadd-', 'electrolist-', 'energy-', 'shishishuju-', 'meter-', 'current-history-']
+const ACTIVE = '.page-view[data-active="true"]'
+const onRoute = (route) => `${ACTIVE}[data-route="${route}"]`
+
+function meterChunkBytes() {
+  const dir = join(DIST, 'assets')
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => {
+      if (PAGE_CHUNKS.some((prefix) => name.startsWith(prefix))) return true
+      // Two pages are called historycharts: the meter's is the one drawing "meter-history".
+      return name.startsWith('historycharts-') && readFileSync(join(dir, name), 'utf8').includes('meter-history')
+    })
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0)
+}
+
+function samples() {
+  const start = Date.UTC(2024, 4, 1) - 8 * 3600_000
+  const text = (ms) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return Array.from({ length: POINTS }, (_, n) => ({ time: text(start + n * 300_000), value: (220 + Math.sin(n / 40) * 5).toFixed(2) }))
+}
+
+/** Records, per chart mark, the time from the drawer being handed a chart until the browser is free again. */
+async function timeDraws(page, minCategories) {
+  await page.addInitScript((least) => {
+    const w = window
+    w.__draws = []
+    w.__qsDrivers = {
+      ...(w.__qsDrivers ?? {}),
+      charts: (chart) => {
+        if (chart.categories.length < least) return
+        const started = performance.now()
+        setTimeout(() => w.__draws.push({ mark: chart.mark, at: performance.now(), ms: performance.now() - started }), 0)
+      },
+    }
+  }, minCategories)
+}
+
+/** From the meter management page's first row to the overview. */
+async function openOverview(page, baseUrl) {
+  await page.goto(`${baseUrl}/#/pages/electro/electro`)
+  const row = page.locator(`${ACTIVE} [data-test="meter-row"]`).first()
+  await row.waitFor({ timeout: 30_000 })
+  return row
+}
+
+async function historyDraw(browser, baseUrl) {
+  const context = await signedInContext(browser, baseUrl)
+  try {
+    const page = await context.newPage()
+    const body = JSON.stringify({ ret: 200, msg: 'ok', data: samples() })
+    await page.route('**/api/v2_1/ammeter/metric_line', (route) => route.fulfill({ contentType: 'application/json', body }))
+    await timeDraws(page, POINTS)
+    const row = await openOverview(page, baseUrl)
+    await row.locator('[role="button"]').first().click()
+    await page.locator(`${onRoute('pages/electro/energy')} [data-test="title-action"]`).click()
+    const reading = page.locator(`${onRoute('pages/electro/shishishuju')} [data-test="live-row"]`).first()
+    await reading.waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await reading.click()
+    await page.waitForFunction(() => window.__draws.length > 0, null, { timeout: 60_000 })
+    return page.evaluate(() => window.__draws[0].ms)
+  } finally {
+    await context.close()
+  }
+}
+
+async function overviewDraw(browser, baseUrl) {
+  const context = await signedInContext(browser, baseUrl)
+  try {
+    const page = await context.newPage()
+    await timeDraws(page, 1)
+    const row = await openOverview(page, baseUrl)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const tapped = await page.evaluate(() => performance.now())
+    await row.locator('[role="button"]').first().click()
+    await page.waitForFunction(() => window.__draws.some((d) => d.mark === 'year'), null, { timeout: 60_000 })
+    return page.evaluate((t) => window.__draws.find((d) => d.mark === 'year').at - t, tapped)
+  } finally {
+    await context.close()
+  }
+}
+
+async function pagerRequests(browser, baseUrl) {
+  const context = await signedInContext(browser, baseUrl)
+  try {
+    const page = await context.newPage()
+    const rows = Array.from({ length: 20 }, (_, n) => ({ id: n + 1, title: `电表${n + 1}`, sno: String(1000 + n), area_id: 1 }))
+    const body = JSON.stringify({ ret: 200, msg: 'ok', data: { items: rows, total: 45 } })
+    let asked = 0
+    await page.route('**/api/v2_2/app_area/ammeter_area_page', (route) => {
+      asked += 1
+      return route.fulfill({ contentType: 'application/json', body })
+    })
+    await openOverview(page, baseUrl)
+    await page.locator(`${ACTIVE} [data-test="loading"]`).waitFor({ state: 'hidden' }).catch(() => undefined)
+    const before = asked
+    await page.locator(ACTIVE).getByRole("button", { name: "下一页", exact: true }).click()
+    await page.waitForFunction(() => document.querySelector('[data-test="loading"]') === null, null, { timeout: 10_000 }).catch(() => undefined)
+    await page.waitForTimeout(500)
+    return asked - before
+  } finally {
+    await context.close()
+  }
+}
+
+export async function figures({ browser, baseUrl }) {
+  return [
+    { measurement: 'meter pages chunks, without chart code (gzip)', value: meterChunkBytes() / 1024, unit: 'KB', digits: 1 },
+    { measurement: `meter history of ${POINTS} points drawn (sampled, ${CPU_SLOWDOWN}x CPU slowdown)`, value: await historyDraw(browser, baseUrl), unit: 'ms', digits: 0 },
+    { measurement: `meter row tap until the three overview charts are drawn (${CPU_SLOWDOWN}x CPU slowdown)`, value: await overviewDraw(browser, baseUrl), unit: 'ms', digits: 0 },
+    { measurement: 'requests per meter pager step', value: await pagerRequests(browser, baseUrl), unit: '', digits: 0 },
+  ]
+}
