@@ -92,8 +92,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
   const fees = seedFees(ctx, demo, input.demoUser)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees }
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...solar }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees, ...solar }
   return state.world.fixtures
 }
 

@@ -24,7 +24,7 @@ export type WorldFixtures = AreasFixtures &
   FavouritesFixtures &
   MetersFixtures &
   RulesFixtures &
-  FeeFixtures
+  FeeFixtures &
   SolarFixtures
 
 export type World = CodeTables &
@@ -38,7 +38,7 @@ export type World = CodeTables &
   RecordsWorld &
   PlansWorld &
   RulesWorld &
-  FeeWorld & {
+  FeeWorld &
   SolarWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
