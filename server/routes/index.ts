@@ -15,6 +15,7 @@ import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
+import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  powerEndpoints,
 )

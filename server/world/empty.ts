@@ -27,6 +27,11 @@ export function emptyWorld(): World {
     floorPlans: [],
     rules: [],
     linkageJudges: [],
+    boxes: [],
+    controllerSetups: [],
+    controllerStatuses: [],
+    operationLogs: [],
+    limitAlarms: [],
     fixtures: null,
   }
 }

@@ -8,6 +8,7 @@ import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
+import type { PowerWorld, PowerFixtures } from './power/types'
 import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
@@ -21,7 +22,8 @@ export type WorldFixtures = AreasFixtures &
   ScenesFixtures &
   FavouritesFixtures &
   MetersFixtures &
-  RulesFixtures
+  RulesFixtures &
+  PowerFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -33,7 +35,8 @@ export type World = CodeTables &
   CurtainsWorld &
   RecordsWorld &
   PlansWorld &
-  RulesWorld & {
+  RulesWorld &
+  PowerWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

@@ -11,6 +11,7 @@ import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
+import * as power from '@/common/api/power'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
@@ -114,6 +115,17 @@ const CASES: [string, () => void, string, string][] = [
   ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
   ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
   ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
+  ['power.fetchAreaGroupPage', () => power.fetchAreaGroupPage(1, ask, none), 'v2_2', 'pwc_slc/get_area_with_online_page'],
+  ['power.fetchBoxGroupPage', () => power.fetchBoxGroupPage(1, ask, none), 'v2_2', 'pwc_box/list_online_page'],
+  ['power.fetchBoxGroup', () => power.fetchBoxGroup(3, none), 'v2_1', 'pwc_box/list_device'],
+  ['power.fetchAreaBoxes', () => power.fetchAreaBoxes(1, none), 'v2_1', 'pwc_box/list_area_id'],
+  ['power.fetchControllerStatus', () => power.fetchControllerStatus(2, none), 'v2_1', 'pwc_slc/get_slc_status'],
+  ['power.fetchControllerSetup', () => power.fetchControllerSetup(2, none), 'v2_1', 'pwc_slc/get_slc_setup'],
+  ['power.saveControllerSetup', () => power.saveControllerSetup({ slc_id: 2 }, none), 'v2_1', 'pwc_slc/edit_slc_setup'],
+  ['power.unlockController', () => power.unlockController(2, none), 'v2_1', 'pwc_slc/unlock'],
+  ['power.fetchControllerLog', () => power.fetchControllerLog(2, { start: '2026-01-01', end: '2026-01-02' }, none), 'v2_1', 'operate_log/slc_log'],
+  ['power.fetchOperationLogPage', () => power.fetchOperationLogPage(1, { start: '2026-01-01', end: '2026-01-02' }, ask, none), 'v2_1', 'operate_log/list'],
+  ['power.fetchAlarmLog', () => power.fetchAlarmLog({ start: '2026-01-01', end: '2026-01-02' }, none), 'v2_2', 'warn_log/list'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
