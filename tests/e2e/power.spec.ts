@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { today } from './channel-detail-support'
+import { pullDown } from './gestures'
 
 const LIST = 'pages/user/peidian-list'
 const BOXES = 'pages/user/peidianxiang-list'
@@ -81,6 +82,18 @@ test.describe('controller lists', () => {
       await page.goBack()
       await expectRoute(page, LIST)
     }
+  })
+
+  test('a pull-down reloads the page shown and its indicator ends, on a refusal too', async ({ page, api }) => {
+    await open(page, LIST)
+    await expect(byTest(page, 'device-group').first()).toBeVisible()
+    await expectIdle(page)
+    const loads = await count(api, 'pwc_slc/get_area_with_online_page')
+    await api.fault({ path: 'pwc_slc/get_area_with_online_page', ret: 500, msg: '服务器错误', times: 1 })
+    await pullDown(page, byTest(page, 'device-groups'))
+    await expect.poll(() => count(api, 'pwc_slc/get_area_with_online_page')).toBe(loads + 1)
+    await expect(page.locator('[data-test="pull-indicator"]')).toBeHidden()
+    await expect(byTest(page, 'device-group').first()).toBeVisible()
   })
 
   test('a box list with `id` and a cached tree shows that box alone, unfolded, whatever the area bar reports', async ({ page, api }) => {
