@@ -55,11 +55,11 @@ describe('the set-up', () => {
   })
 
   it.each([
-    ['a cleared visible limit', { u_max: '' }],
-    ['a hidden limit left empty', { channel_i_max: '' }],
-    ['an empty name', { title: 'x' }, { title: '' }],
-  ])('is held back for %s', (_, form, choice = {}) => {
-    expect(setupToSave({ u_max: 1, ...form }, { ...CHOICE, ...choice }).empty).toBe(true)
+    ['a cleared visible limit', { u_max: '' }, CHOICE.title],
+    ['a hidden limit left empty', { channel_i_max: '' }, CHOICE.title],
+    ['an empty name', { title: 'x' }, ''],
+  ])('is held back for %s', (_, form, title) => {
+    expect(setupToSave({ u_max: 1, ...form }, { ...CHOICE, title }).empty).toBe(true)
   })
 })
 
