@@ -65,7 +65,7 @@ test.describe('controller lists', () => {
     expect(asked.fields).toMatchObject({ page: '1', per_page: '20' })
 
     await machineRoom.locator('[data-test="group-head"]').click()
-    await expect(machineRoom.locator('[data-test="wifi-mark"]')).toHaveAttribute('data-online', '0')
+    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
     await expect(group(page, '大堂')).toHaveAttribute('data-open', '0')
 
     const { p100ControllerId, offlineControllerId } = await api.world()
@@ -133,6 +133,22 @@ test.describe('controller detail', () => {
     await expectRoute(page, DETAIL)
     await expect(tab(page, '通道')).toHaveAttribute('aria-selected', 'true')
     await expect.poll(() => count(api, 'pwc_slc/get_slc_channel_list')).toBe(channelLoads + 1)
+  })
+
+  test('the "p100" page has "通道" and "控制日志" only, keeps its tab on a show and sends only those two requests', async ({ page, api }) => {
+    const { p100ControllerId: id } = await api.world()
+    await open(page, OTHER, { id: String(id), name: '配电房总控柜', type: 'p100' })
+    await expect(activePage(page).getByRole('tab')).toHaveText(['通道', '控制日志'])
+    await expect(byTest(page, 'channel-row')).toHaveCount(4)
+    await tab(page, '控制日志').click()
+    await expect(text(page, '暂无日志')).toBeVisible()
+    await byTest(page, 'open-setup').click()
+    await expectRoute(page, SETUP)
+    await page.goBack()
+    await expectRoute(page, OTHER)
+    await expect(tab(page, '控制日志')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => count(api, 'pwc_slc/get_slc_channel_list')).toBe(2)
+    expect([await count(api, 'operate_log/slc_log'), await count(api, 'pwc_slc/get_slc_status'), await count(api, 'warn_log/device_warn')]).toEqual([1, 0, 0])
   })
 
   test('a channel switch flips the row; no channels shows "暂无数据"', async ({ page, api }) => {
