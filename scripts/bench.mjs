@@ -55,6 +55,7 @@ const topics = [
   await import('./bench/energy.mjs'),
   await import('./bench/user.mjs'),
   await import('./bench/meters.mjs'),
+  await import('./bench/power.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -19,6 +19,7 @@ import { membershipEndpoints } from './membership'
 import { profileEndpoints } from './profile'
 import { meterEndpoints } from './meter'
 import { remoteEndpoints } from './remote'
+import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
 import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
@@ -50,4 +51,5 @@ export const buildingEndpoints = mergeEndpoints(
   energyEndpoints,
   profileEndpoints,
   meterEndpoints,
+  powerEndpoints,
 )

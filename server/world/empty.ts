@@ -32,6 +32,11 @@ export function emptyWorld(): World {
     topUpOrders: [],
     payments: [],
     solarSupplies: [],
+    boxes: [],
+    controllerSetups: [],
+    controllerStatuses: [],
+    operationLogs: [],
+    limitAlarms: [],
     fixtures: null,
   }
 }

@@ -56,6 +56,7 @@ import { seedFees } from './fee/seed'
 import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
 import { seedFloorPlans } from './plans/seed'
+import { seedPower } from './power/seed'
 import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
 import { seedRules } from './rules/seed'
 import { seedScenes } from './scenes/seed'
@@ -92,7 +93,8 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
   const fees = seedFees(ctx, demo, input.demoUser)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees, ...solar }
+  const power = seedPower(ctx, demo, input.demoUser.nickname)
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees, ...solar, ...power }
   return state.world.fixtures
 }
 

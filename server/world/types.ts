@@ -9,6 +9,7 @@ import type { FeeWorld, FeeFixtures } from './fee/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
+import type { PowerWorld, PowerFixtures } from './power/types'
 import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
@@ -25,7 +26,8 @@ export type WorldFixtures = AreasFixtures &
   MetersFixtures &
   RulesFixtures &
   FeeFixtures &
-  SolarFixtures
+  SolarFixtures &
+  PowerFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -39,7 +41,8 @@ export type World = CodeTables &
   PlansWorld &
   RulesWorld &
   FeeWorld &
-  SolarWorld & {
+  SolarWorld &
+  PowerWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }
