@@ -14,6 +14,7 @@ import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
+import { pushEndpoints } from './push'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  pushEndpoints,
 )

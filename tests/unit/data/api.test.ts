@@ -11,6 +11,7 @@ import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
+import * as push from '@/common/api/push'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
@@ -114,6 +115,7 @@ const CASES: [string, () => void, string, string][] = [
   ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
   ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
   ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
+  ['push.fetchPushProjects', () => push.fetchPushProjects(none), 'v2_2', 'msg/my_list'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
