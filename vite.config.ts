@@ -18,7 +18,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     env.VITE_DISTRIBUTION_HOST,
     env.VITE_PACKAGE_HOST,
   ])
-  const pictures = origins([env.VITE_API_HOST, env.VITE_UPLOAD_HOST, env.VITE_DEVICE_ICON_HOST, env.VITE_UPGRADE_PICTURE_URL])
+  const pictures = origins([env.VITE_API_HOST, env.VITE_UPLOAD_HOST, env.VITE_DEVICE_ICON_HOST, env.VITE_UPGRADE_PICTURE_URL, env.VITE_MEDIA_HOST])
   // Floor plans live on hosts of their own: VITE_FLOOR_PLAN_HOSTS lists them (comma or space separated).
   const planHosts = (env.VITE_FLOOR_PLAN_HOSTS ?? '').split(/[\s,]+/)
   const frames = origins([env.VITE_WEB_PAGE_HOST, ...planHosts])

@@ -56,6 +56,7 @@ const topics = [
   await import('./bench/user.mjs'),
   await import('./bench/meters.mjs'),
   await import('./bench/power.mjs'),
+  await import('./bench/about.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -3,6 +3,7 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { aboutPages } from './about-pages'
 import { buildingApi, formReader } from './api'
 import { deviceIcons } from './device-icons'
 import type { AppEnv } from './app-env'
@@ -78,6 +79,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   // Before the app's page fallback, which would answer any path: the model pictures and the framed stand-in pages.
   app.route('/', deviceIcons(runtime))
   app.route('/', hostedPages(runtime))
+  app.route('/', aboutPages())
   app.route('/', staticApp(distDir))
   app.onError((error, c) => {
     console.error(error)

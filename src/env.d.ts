@@ -22,4 +22,11 @@ interface ImportMetaEnv {
   readonly VITE_CAMERA_APP_KEY?: string
   readonly VITE_CAMERA_IOS_INSTALL_URL?: string
   readonly VITE_CAMERA_IOS_TITLE?: string
+  readonly VITE_MEDIA_HOST?: string
+  readonly VITE_APP_QR_PICTURE_PATH?: string
+  readonly VITE_OFFICIAL_QR_PICTURE_PATH?: string
+  readonly VITE_PRESALES_PHONE?: string
+  readonly VITE_WEBSITE_URL?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_NOTICE_FIRST_YEAR?: string
 }

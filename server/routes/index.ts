@@ -18,6 +18,7 @@ import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { profileEndpoints } from './profile'
 import { meterEndpoints } from './meter'
+import { pushEndpoints } from './push'
 import { remoteEndpoints } from './remote'
 import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
@@ -52,4 +53,5 @@ export const buildingEndpoints = mergeEndpoints(
   profileEndpoints,
   meterEndpoints,
   powerEndpoints,
+  pushEndpoints,
 )

@@ -9,6 +9,7 @@ import {
   redirectTo,
   reLaunch,
   stopPullDownRefresh,
+  topPage,
   type PageContext,
 } from '@/platform/navigation'
 import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
@@ -240,7 +241,8 @@ export function reloadCurrentPage(page: PageContext, isTabPage = false): void {
     answered = true
   })
   setTimeout(() => {
-    if (answered) return
+    // A page the user has left meanwhile is not reopened over the one now in front.
+    if (answered || topPage()?.ctx !== page) return
     if (isTabPage) void reLaunch(url).catch(() => undefined)
     else void redirectTo(url).catch(() => undefined)
   }, RENDER_CHECK_MS)

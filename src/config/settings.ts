@@ -51,4 +51,16 @@ export const settings = {
   /** Install page of the companion camera app on iOS, and the title it is opened with there. */
   cameraIosInstallUrl: env.VITE_CAMERA_IOS_INSTALL_URL ?? '',
   cameraIosTitle: env.VITE_CAMERA_IOS_TITLE || '晴枢',
+
+  // About page: its two pictures and the maker's contact block.
+  /** Host of the about page's pictures; empty: the app's own origin. */
+  mediaHost: host(env.VITE_MEDIA_HOST),
+  /** The app's download QR code and the official account's QR code on mediaHost. */
+  appQrPicturePath: env.VITE_APP_QR_PICTURE_PATH || '/media/app-qrcode.svg',
+  officialQrPicturePath: env.VITE_OFFICIAL_QR_PICTURE_PATH || '/media/official-qrcode.svg',
+  presalesPhone: env.VITE_PRESALES_PHONE || '400-820-1314',
+  websiteUrl: env.VITE_WEBSITE_URL || 'https://www.qingshu.example',
+  companyName: env.VITE_COMPANY_NAME || '晴枢智能科技有限公司',
+  /** First year of the ownership notice; the last is the clock's year. */
+  noticeFirstYear: env.VITE_NOTICE_FIRST_YEAR || '2019',
 }

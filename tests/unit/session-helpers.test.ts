@@ -122,6 +122,18 @@ describe('reloadCurrentPage (iOS rendering check)', () => {
     expect(questions).toHaveLength(3)
   })
 
+  it('never reopens a page the user left before the check ended over the page now in front', async () => {
+    const page = await open(`/${ROUTES.details}?id=5`)
+    env.common.reloadCurrentPage(page)
+    await vi.advanceTimersByTimeAsync(300)
+    await env.nav.redirectTo(`/${ROUTES.other}`)
+    await settle()
+    const front = env.nav.topPage()!.ctx
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(env.nav.topPage()!.ctx).toBe(front)
+    expect(env.routes()).toEqual([ROUTES.home, ROUTES.other])
+  })
+
   it('does nothing at all on Android', async () => {
     onPlatform('android')
     const page = await open(`/${ROUTES.details}?id=5`)

@@ -13,6 +13,7 @@ import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
 import { endpoints as power } from './power'
+import { endpoints as push } from './push'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
@@ -30,6 +31,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   infrared,
   meter,
   power,
+  push,
   rules,
   scene,
   sensor,

@@ -14,6 +14,7 @@ import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
 import * as power from '@/common/api/power'
+import * as push from '@/common/api/push'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
@@ -171,6 +172,7 @@ const CASES: [string, () => void, string, string][] = [
   ['power.fetchControllerLog', () => power.fetchControllerLog(2, { start: '2026-01-01', end: '2026-01-02' }, none), 'v2_1', 'operate_log/slc_log'],
   ['power.fetchOperationLogPage', () => power.fetchOperationLogPage(1, { start: '2026-01-01', end: '2026-01-02' }, ask, none), 'v2_1', 'operate_log/list'],
   ['power.fetchAlarmLog', () => power.fetchAlarmLog({ start: '2026-01-01', end: '2026-01-02' }, none), 'v2_2', 'warn_log/list'],
+  ['push.fetchPushProjects', () => push.fetchPushProjects(none), 'v2_2', 'msg/my_list'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
