@@ -17,6 +17,7 @@ import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
+import { timerEndpoints } from './timers'
 import { senseEndpoints } from './sense'
 
 export const buildingEndpoints = mergeEndpoints(
@@ -38,4 +39,5 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  timerEndpoints,
 )

@@ -55,6 +55,7 @@ import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
 import { seedSensors } from './sensors/seed'
 import { seedTables } from './tables'
+import { seedTimers } from './timers/seed'
 import type { WorldFixtures } from './types'
 
 export interface WorldSeedInput {
@@ -77,12 +78,13 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   const favourites = seedFavourites(ctx, input.demoUser.id, demo)
   const meters = seedMeters(ctx, demo)
   const rules = seedRules(ctx, demo)
+  const timers = seedTimers(ctx, demo)
   seedCurtains(ctx, demo, second)
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers }
   return state.world.fixtures
 }
 

@@ -12,6 +12,7 @@ import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
+import type { TimersFixtures } from './timers/types'
 
 /** Ids of the seeded fixtures that tests rely on (see the seed's header); `GET /__test/world` sends them. */
 export type WorldFixtures = AreasFixtures &
@@ -21,7 +22,8 @@ export type WorldFixtures = AreasFixtures &
   ScenesFixtures &
   FavouritesFixtures &
   MetersFixtures &
-  RulesFixtures
+  RulesFixtures &
+  TimersFixtures
 
 export type World = CodeTables &
   DevicesWorld &

@@ -13,6 +13,7 @@ import { endpoints as meter } from './meter'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
+import { endpoints as timers } from './timers'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -28,5 +29,6 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   rules,
   scene,
   sensor,
+  timers,
   user,
 }
