@@ -59,7 +59,7 @@ export async function tapEditorTitleBar(page: Page, text: '提交' | '返回'): 
 }
 
 /** Taps option texts of a picker column until `text` is selected: nearer options first while it lies out of view. */
-async function tapOption(column: Locator, text: string): Promise<void> {
+export async function tapOption(column: Locator, text: string): Promise<void> {
   const items = column.locator('.van-picker-column__item')
   const selected = column.locator('.van-picker-column__item--selected')
   const texts = await items.allTextContents()
