@@ -49,6 +49,8 @@ const topics = [
   await import('./bench/favourites.mjs'),
   await import('./bench/charts.mjs'),
   await import('./bench/automation.mjs'),
+  await import('./bench/fee.mjs'),
+  await import('./bench/linkage-picks.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -11,6 +11,7 @@ import { faultMiddleware } from './faults'
 import { hostedPages } from './hosted-pages'
 import { API_BASES } from './paths'
 import { liveStatusControl, liveStatusRoutes } from './live-status'
+import { paySandbox } from './pay-sandbox'
 import { buildingEndpoints } from './routes'
 import { updateService, updateServiceControl } from './update-service'
 import { Runtime } from './runtime'
@@ -53,6 +54,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   // The log exists for the test controls only.
   app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
   app.use('/apiv2/*', formReader(options.testControl ? runtime.log : null, runtime.now))
+  app.use('/pay-sandbox/*', formReader(options.testControl ? runtime.log : null, runtime.now))
   if (options.testControl) {
     // The ids of the seeded fixtures, for browser tests (before the controls' catch-all).
     app.get('/__test/world', (c) => c.json(worldFixtures(runtime.state)))
@@ -68,6 +70,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   // The update and distribution services, and the packages they point at.
   app.route('/', updateService(runtime.updates))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
+  app.route('/', paySandbox(runtime))
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 
   // Before the app's page fallback, which would answer any path: the model pictures and the framed stand-in pages.

@@ -10,12 +10,14 @@ import { channelListEndpoints } from './channel-list'
 import { curtainEndpoints } from './curtain'
 import { floorPlanEndpoints } from './floor-plan'
 import { favouriteEndpoints } from './favourites'
+import { feeEndpoints } from './fee'
 import { homeEndpoints } from './home'
 import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
 import { rulesEndpoints } from './rules'
+import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
 import { timerEndpoints } from './timers'
 import { senseEndpoints } from './sense'
@@ -40,4 +42,6 @@ export const buildingEndpoints = mergeEndpoints(
   channelDetailEndpoints,
   rulesEndpoints,
   timerEndpoints,
+  feeEndpoints,
+  linkageJudgeEndpoints,
 )

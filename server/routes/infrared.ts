@@ -22,6 +22,14 @@ function readKind(ctx: UserContext): IrTypeCode {
   return kind ? kind.code : refusal(fail(400, '设备类型不正确'))
 }
 
+/** One kind, or comma text of kinds ("2,3,4"), where an unknown kind matches nothing. */
+function readKinds(ctx: UserContext): Set<IrTypeCode> {
+  const text = field(ctx, 'type')
+  if (!text.includes(',')) return new Set([readKind(ctx)])
+  const wanted = new Set(text.split(',').map((k) => k.trim()))
+  return new Set(IR_KINDS.filter((k) => wanted.has(String(k.code))).map((k) => k.code))
+}
+
 /** What "inf/add" and "inf/edit" set, once every field has been checked. */
 type ApplianceFields = Pick<IrDeviceRecord, 'title' | 'type' | 'modelId' | 'sensorId' | 'channelId' | 'areaId'>
 
@@ -44,10 +52,10 @@ function readFields(ctx: ProjectContext): ApplianceFields {
 
 export const infraredEndpoints: EndpointTable = {
   'inf/list': areaEndpoint((ctx) => {
-    const type = readKind(ctx)
+    const kinds = readKinds(ctx)
     const search = field(ctx, 'title')
     const appliances = recordsInAreas(ctx.state.world.irDevices, ctx.scope.project.id, ctx.areaIds).filter(
-      (a) => a.type === type && matchesSearch(a.title, search),
+      (a) => kinds.has(a.type) && matchesSearch(a.title, search),
     )
     return ok(appliances.map((a) => toIrDeviceRow(ctx.state, a)))
   }),

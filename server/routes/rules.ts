@@ -12,7 +12,7 @@ import { page, readPaging } from '../world/paging'
 import { ruleOfKind, visibleRulesOf } from '../world/rules/registry'
 import { toLinkageInfo, toLinkageRow } from '../world/rules/rows'
 import { isInScope, recordInScope } from '../world/scope'
-import type { LinkageAction, LinkageCondition, LinkageRuleRecord, RuleRecord } from '../world/rules/types'
+import type { LinkageAction, LinkageCondition, LinkageJudgeRecord, LinkageRuleRecord, RuleRecord } from '../world/rules/types'
 
 const LINKAGE_PER_PAGE = 20
 const TITLE_MAX = 12
@@ -66,7 +66,10 @@ function readJudges(ctx: ProjectContext): LinkageCondition[] {
   return judges.map((j) => {
     const sensor = inScope(ctx, ctx.state.world.sensors, j.scene_id)
     const judgeId = looseId(j.aesj_id)
-    const judge = ctx.state.world.linkageJudges.find((d) => d.id === judgeId && d.model === sensor.type) ?? refusal()
+    const measures = (param: string) => (ctx.state.world.sensorParams[sensor.type] ?? []).some((p) => p.key_name === param)
+    const fits = (d: LinkageJudgeRecord) =>
+      d.projectId === null ? d.model === sensor.type : d.projectId === ctx.scope.project.id && measures(d.param)
+    const judge = ctx.state.world.linkageJudges.find((d) => d.id === judgeId && fits(d)) ?? refusal()
     return { sensorId: sensor.id, judgeId: judge.id, isConfirm: looseFlag(j.is_confirm, '判断条件') }
   })
 }

@@ -27,6 +27,10 @@ export function emptyWorld(): World {
     floorPlans: [],
     rules: [],
     linkageJudges: [],
+    prepaidAccounts: [],
+    bills: [],
+    topUpOrders: [],
+    payments: [],
     fixtures: null,
   }
 }

@@ -35,6 +35,8 @@
  * - Ordinary curtains (so the Dooya one, 大堂电动窗帘, is never listed), a
  *   camera list of more than 20 characters, three floor plans (the first
  *   address with a fragment of its own) and the app setting "平面图".
+ * - Fees (fee/seed.ts): balances, six unpaid bills in 开放办公区, the demo
+ *   user's payments and the app setting "生活缴费".
  *
  * 晴枢科技园 (second project; the demo account is staff there): a root area,
  * floor 一层 with 展厅 (`secondRoomId`) and 接待室, one controller with one
@@ -46,6 +48,7 @@ import { seedAreas } from './areas/seed'
 import { seedCurtains } from './curtains/seed'
 import { seedControllers } from './devices/seed'
 import { seedFavourites } from './favourites/seed'
+import { seedFees } from './fee/seed'
 import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
 import { seedFloorPlans } from './plans/seed'
@@ -84,7 +87,8 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers }
+  const fees = seedFees(ctx, demo, input.demoUser)
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers, ...fees }
   return state.world.fixtures
 }
 

@@ -5,6 +5,7 @@ import type { CodeTables } from './codes'
 import type { CurtainsWorld } from './curtains/types'
 import type { DevicesWorld, DevicesFixtures } from './devices/types'
 import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
+import type { FeeWorld, FeeFixtures } from './fee/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
@@ -23,7 +24,8 @@ export type WorldFixtures = AreasFixtures &
   FavouritesFixtures &
   MetersFixtures &
   RulesFixtures &
-  TimersFixtures
+  TimersFixtures &
+  FeeFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -35,7 +37,8 @@ export type World = CodeTables &
   CurtainsWorld &
   RecordsWorld &
   PlansWorld &
-  RulesWorld & {
+  RulesWorld &
+  FeeWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

@@ -12,3 +12,11 @@ export function automationPicture(name: string): string {
 export function automationGlyph(name: string): string {
   return glyphs[`../static/image/zhineng/glyph/${name}.svg`] ?? ''
 }
+
+const scenePictures = import.meta.glob<string>('../static/image/sence/*.svg', { eager: true, query: '?url', import: 'default' })
+
+/** A scene's icon by its `home_img`; an empty name is "guan". '' for a name we do not draw. */
+export function scenePicture(name: unknown): string {
+  const icon = typeof name === 'string' && name !== '' ? name : 'guan'
+  return scenePictures[`../static/image/sence/${icon}.svg`] ?? ''
+}

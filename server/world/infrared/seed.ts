@@ -26,6 +26,8 @@ const DEMO_APPLIANCES: AppliancePlan[] = [
   { title: '总经理室电视', type: 2, room: '总经理办公室', model: '索尼 KD-55X85J', sensor: '总经理办公室察微' },
   { title: '扫地机器人', type: 5, room: '总经理办公室', model: '科沃斯 T10', sensor: '总经理办公室察微' },
   { title: '茶水间热水器', type: 4, room: '茶水间', model: '海尔 EC6002', sensor: '茶水间察微', channel: '茶水间热水器' },
+  // A title that needs encoding in a page query.
+  { title: '空调&#1%', type: 1, room: '茶水间', model: '美的 KFR-26GW', sensor: '茶水间察微' },
 ]
 
 function addAppliance(ctx: SeedContext, project: ProjectRecord, plan: AppliancePlan): void {

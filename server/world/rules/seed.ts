@@ -1,35 +1,51 @@
-// Condition definitions for every seeded sensor model, and the demo project's
-// linkage rules: every task kind, a rule without conditions, `used` in each of
+// Common condition definitions for every seeded sensor model, the demo
+// project's custom ones (one used by a rule), and its linkage rules: every task kind, a rule without conditions, `used` in each of
 // the forms the back end sends, `day` as numbers, as texts and missing.
 import type { ProjectRecord } from '../../types'
 import type { Loose, SensorParamKey } from '../codes'
 import type { SeedContext } from '../seed-context'
+import { judgeWording, type JudgeTerms } from './judges'
 import type { LinkageAction, LinkageJudgeRecord, LinkageRuleRecord, RulesFixtures } from './types'
 
-/** How a quantity is worded in a condition: its name and the level it is judged against. */
-const JUDGE_WORDING: Record<SensorParamKey, [on: string, off: string]> = {
-  wendu: ['温度大于28持续60秒', '温度小于等于28持续60秒'],
-  shidu: ['湿度大于70持续60秒', '湿度小于等于70持续60秒'],
-  co2: ['二氧化碳大于1000持续60秒', '二氧化碳小于等于1000持续60秒'],
-  pm25: ['PM25大于75持续60秒', 'PM25小于等于75持续60秒'],
-  pm10: ['PM10大于150持续60秒', 'PM10小于等于150持续60秒'],
-  pm1: ['PM1大于50持续60秒', 'PM1小于等于50持续60秒'],
-  jiaquan: ['甲醛大于0.08持续60秒', '甲醛小于等于0.08持续60秒'],
-  yanwu: ['烟雾大于300持续10秒', '烟雾小于等于300持续10秒'],
-  renyuan: ['有人持续10秒', '无人持续300秒'],
-  zhendong: ['振动强度大于2持续10秒', '振动强度小于等于2持续10秒'],
-  z_zhou: ['倾斜角度大于5持续10秒', '倾斜角度小于等于5持续10秒'],
-  daqiya: ['大气压大于110持续60秒', '大气压小于等于110持续60秒'],
-  guangqiang: ['光强大于50持续60秒', '光强小于等于50持续60秒'],
-  guangzhao: ['光照等级大于3持续60秒', '光照等级小于等于3持续60秒'],
+/** The common condition of each quantity: operator, threshold and the two durations. */
+const COMMON_TERMS: Record<SensorParamKey, [judge: string, value: number, onLast: number, offLast: number]> = {
+  wendu: ['>', 28, 60, 60],
+  shidu: ['>', 70, 60, 60],
+  co2: ['>', 1000, 60, 60],
+  pm25: ['>', 75, 60, 60],
+  pm10: ['>', 150, 60, 60],
+  pm1: ['>', 50, 60, 60],
+  jiaquan: ['>', 1, 60, 60],
+  yanwu: ['>', 300, 10, 10],
+  renyuan: ['=', 1, 10, 300],
+  zhendong: ['>', 2, 10, 10],
+  z_zhou: ['>', 5, 10, 10],
+  daqiya: ['>', 110, 60, 60],
+  guangqiang: ['>', 50, 60, 60],
+  guangzhao: ['>', 3, 60, 60],
 }
 
-function seedJudges(ctx: SeedContext): void {
+/** The demo project's own conditions; the first is used by a rule. */
+const CUSTOM_TERMS: [SensorParamKey, string, number, number, number][] = [
+  ['wendu', '>', 28, 60, 30],
+  ['shidu', '<', 30, 120, 60],
+  ['co2', '>=', 1500, 30, 30],
+]
+
+function judgeRecord(ctx: SeedContext, model: string, projectId: ProjectRecord['id'] | null, terms: JudgeTerms): LinkageJudgeRecord {
+  return { id: ctx.id(), model, projectId, ...terms, ...judgeWording(terms) }
+}
+
+function seedJudges(ctx: SeedContext, demo: ProjectRecord): void {
+  const judges = ctx.state.world.linkageJudges
   for (const [model, params] of Object.entries(ctx.state.world.sensorParams)) {
-    for (const { key_name } of params) {
-      const [onTitle, offTitle] = JUDGE_WORDING[key_name]
-      ctx.state.world.linkageJudges.push({ id: ctx.id(), model, param: key_name, onTitle, offTitle })
+    for (const { key_name: param } of params) {
+      const [judge, value, onLast, offLast] = COMMON_TERMS[param]
+      judges.push(judgeRecord(ctx, model, null, { param, judge, value, onLast, offLast }))
     }
+  }
+  for (const [param, judge, value, onLast, offLast] of CUSTOM_TERMS) {
+    judges.push(judgeRecord(ctx, '', demo.id, { param, judge, value, onLast, offLast }))
   }
 }
 
@@ -50,8 +66,8 @@ interface RulePlan {
   used: Loose
   day: Loose[] | null
   time: [string, string]
-  /** Sensor title, quantity, side. */
-  judges: [string, SensorParamKey, Loose][]
+  /** Sensor title, quantity, side; 'custom': the project's own condition of that quantity. */
+  judges: [string, SensorParamKey, Loose, 'custom'?][]
   tasks: TaskPlan[]
 }
 
@@ -63,7 +79,7 @@ const DEMO_RULES: RulePlan[] = [
     used: 1,
     day: WORKDAYS,
     time: ['08:00', '18:00'],
-    judges: [['101会议室察微', 'wendu', 1]],
+    judges: [['101会议室察微', 'wendu', 1, 'custom']],
     tasks: [['channel', '101会议室空调', 1], ['ac', '101会议室空调', 1, 1, 2, 24]],
   },
   {
@@ -157,9 +173,9 @@ function addRule(ctx: SeedContext, project: ProjectRecord, plan: RulePlan): Link
     used: plan.used,
     day: plan.day,
     time: { start: plan.time[0], end: plan.time[1] },
-    judges: plan.judges.map(([title, param, isConfirm]) => {
+    judges: plan.judges.map(([title, param, isConfirm, custom]) => {
       const sensor = ctx.sensor(project, title)
-      return { sensorId: sensor.id, judgeId: judgeOf(ctx, sensor.type, param).id, isConfirm }
+      return { sensorId: sensor.id, judgeId: judgeOf(ctx, custom ? '' : sensor.type, param).id, isConfirm }
     }),
     actions: plan.tasks.map((task) => buildAction(ctx, project, task)),
   }
@@ -168,7 +184,7 @@ function addRule(ctx: SeedContext, project: ProjectRecord, plan: RulePlan): Link
 }
 
 export function seedRules(ctx: SeedContext, demo: ProjectRecord): RulesFixtures {
-  seedJudges(ctx)
+  seedJudges(ctx, demo)
   const rules = DEMO_RULES.map((plan) => addRule(ctx, demo, plan))
   const byTitle = (title: string) => rules.find((r) => r.title === title)?.id ?? 0
   return { noDayLinkageId: byTitle('机房烟雾报警'), infLinkageId: byTitle('会议室投影联动') }

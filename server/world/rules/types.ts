@@ -7,8 +7,16 @@ import type { SwitchLightRecord, TimerRecord } from '../timers/types'
 /** A condition that a sensor model can be judged by ("aesj_id"), worded by the back end. */
 export interface LinkageJudgeRecord {
   id: Id
+  /** The model of a common condition; '' for a custom one, which any model with its quantity may use. */
   model: DeviceModelCode
+  /** The project that added a custom condition; null for a common one. */
+  projectId: Id | null
   param: SensorParamKey
+  /** The forward side's operator (">", "<", "=", "!=", ">=", "<="). */
+  judge: string
+  value: Loose
+  onLast: Loose
+  offLast: Loose
   onTitle: string
   offTitle: string
 }

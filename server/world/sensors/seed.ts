@@ -32,6 +32,8 @@ const DEMO_SENSORS: SensorPlan[] = [
   { title: '机房烟雾探测', type: 's301', room: '机房', online: true, readings: { renyuan: 0 } },
   { title: '机房振动监测', type: 's401', room: '机房', online: true },
   { title: '备用温湿度', type: 's100', room: null, online: false },
+  // A title that needs encoding in a page query.
+  { title: 'A&B=1#', type: 's100', room: '经理办公室', online: true },
 ]
 
 /** Plausible ranges and decimals of each quantity. */

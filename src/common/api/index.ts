@@ -6,6 +6,7 @@ import { endpoints as channel } from './channel'
 import { endpoints as controller } from './controller'
 import { endpoints as channelDetail } from './channel-detail'
 import { endpoints as curtain } from './curtain'
+import { endpoints as fee } from './fee'
 import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
@@ -31,4 +32,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   sensor,
   timers,
   user,
+  fee,
 }

@@ -1,7 +1,7 @@
 // Automation rules: enabling and deleting a rule of any kind, and the linkage
 // rules' list, record and saves.
 import { asRecord, recordList, type PagedRecords } from '../reply'
-import type { LinkageForm, LinkageRecord, LinkageRow } from '../types/rule'
+import type { CustomJudgeForm, LinkageForm, LinkageJudge, LinkageRecord, LinkageRow, SensorParamRow } from '../types/rule'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -11,6 +11,13 @@ export const endpoints = {
   fetchLinkage: at('v2_1', 'ai_linkage/info'),
   addLinkage: at('v2_1', 'ai_linkage/add'),
   editLinkage: at('v2_1', 'ai_linkage/edit'),
+  fetchTypeParams: at('v2_1', 'ai_linkage/type_param_list'),
+  fetchCommonJudges: at('v2_1', 'ai_linkage/comm_judge'),
+  fetchCustomJudges: at('v2_1', 'ai_linkage/custom_judge'),
+  fetchCustomJudge: at('v2_1', 'ai_linkage/get_custom_judge'),
+  addCustomJudge: at('v2_1', 'ai_linkage/add_custom_judge'),
+  editCustomJudge: at('v2_1', 'ai_linkage/edit_custom_judge'),
+  deleteCustomJudge: at('v2_1', 'ai_linkage/del_custom_judge'),
 } as const
 
 export function setRuleUsed(aiId: unknown, used: 0 | 1, onDone: () => void, sending?: Sending): void {
@@ -51,4 +58,42 @@ export function addLinkage(form: LinkageForm, onDone: () => void, sending?: Send
 
 export function editLinkage(form: LinkageForm, onDone: () => void, sending?: Sending): void {
   call(endpoints.editLinkage, { ...form }, ignored, onDone, sending)
+}
+
+/** The measured quantities of a sensor model; an odd reply is no quantities. */
+export function fetchTypeParams(type: unknown, onReply: (params: SensorParamRow[]) => void, sending?: Sending): void {
+  call(endpoints.fetchTypeParams, { type }, (data) => recordList<SensorParamRow>(data) ?? [], onReply, sending)
+}
+
+/** A filter of the condition lists: the quantity word ('' for all) and the sensor model. */
+export interface JudgeFilter {
+  param: string
+  type: unknown
+}
+
+/** The model's common conditions; null when the reply is no list. */
+export function fetchCommonJudges(filter: JudgeFilter, onReply: (judges: LinkageJudge[] | null) => void, sending?: Sending): void {
+  call(endpoints.fetchCommonJudges, { ...filter }, (data) => recordList<LinkageJudge>(data), onReply, sending)
+}
+
+/** The project's custom conditions; null when the reply is no list. */
+export function fetchCustomJudges(filter: JudgeFilter, onReply: (judges: LinkageJudge[] | null) => void, sending?: Sending): void {
+  call(endpoints.fetchCustomJudges, { ...filter }, (data) => recordList<LinkageJudge>(data), onReply, sending)
+}
+
+/** One custom condition; null when the reply is no record. */
+export function fetchCustomJudge(judgeId: unknown, onReply: (judge: LinkageJudge | null) => void, sending?: Sending): void {
+  call(endpoints.fetchCustomJudge, { aesj_id: judgeId }, (data) => asRecord<LinkageJudge>(data), onReply, sending)
+}
+
+export function addCustomJudge(form: CustomJudgeForm, onDone: () => void, sending?: Sending): void {
+  call(endpoints.addCustomJudge, { ...form }, ignored, onDone, sending)
+}
+
+export function editCustomJudge(form: CustomJudgeForm, onDone: () => void, sending?: Sending): void {
+  call(endpoints.editCustomJudge, { ...form }, ignored, onDone, sending)
+}
+
+export function deleteCustomJudge(judgeId: unknown, onDone: () => void, sending?: Sending): void {
+  call(endpoints.deleteCustomJudge, { aesj_id: judgeId }, ignored, onDone, sending)
 }

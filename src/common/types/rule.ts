@@ -68,3 +68,40 @@ export interface SwitchLightForm {
   time: string
   ai_id?: unknown
 }
+
+/** One measured quantity of a sensor model, as the condition pages list it. */
+export interface SensorParamRow {
+  title?: unknown
+  /** A `SensorParamKey` word. */
+  key_name?: unknown
+  [key: string]: unknown
+}
+
+/**
+ * A condition definition of a sensor model: the forward side's operator
+ * (`judge`), the threshold and how long each side must last, and the texts of
+ * both sides as the back end words them. Its `id` goes out as `aesj_id`.
+ */
+export interface LinkageJudge {
+  id?: unknown
+  param?: unknown
+  judge?: unknown
+  value?: unknown
+  on_last?: unknown
+  off_last?: unknown
+  on_title?: unknown
+  off_title?: unknown
+  [key: string]: unknown
+}
+
+/** What adding or changing a custom condition sends, in this order; a change adds `aesj_id`. */
+export interface CustomJudgeForm {
+  param: unknown
+  judge: unknown
+  value: unknown
+  on_last: unknown
+  off_last: unknown
+  on_title: ''
+  off_title: ''
+  aesj_id?: unknown
+}

@@ -7,6 +7,7 @@ import * as channel from '@/common/api/channel'
 import * as controller from '@/common/api/controller'
 import * as channelDetail from '@/common/api/channel-detail'
 import * as curtain from '@/common/api/curtain'
+import * as fee from '@/common/api/fee'
 import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
@@ -94,6 +95,13 @@ const CASES: [string, () => void, string, string][] = [
   ['rules.fetchLinkage', () => rules.fetchLinkage(1, none), 'v2_1', 'ai_linkage/info'],
   ['rules.addLinkage', () => rules.addLinkage({ title: 'a', judges: '[]', actions: '[]', day: '[]', time: '{}' }, none), 'v2_1', 'ai_linkage/add'],
   ['rules.editLinkage', () => rules.editLinkage({ ...{ title: 'a', judges: '[]', actions: '[]', day: '[]', time: '{}' }, ai_id: 1 }, none), 'v2_1', 'ai_linkage/edit'],
+  ['rules.fetchTypeParams', () => rules.fetchTypeParams('s100', none), 'v2_1', 'ai_linkage/type_param_list'],
+  ['rules.fetchCommonJudges', () => rules.fetchCommonJudges({ param: '', type: 's100' }, none), 'v2_1', 'ai_linkage/comm_judge'],
+  ['rules.fetchCustomJudges', () => rules.fetchCustomJudges({ param: '', type: 's100' }, none), 'v2_1', 'ai_linkage/custom_judge'],
+  ['rules.fetchCustomJudge', () => rules.fetchCustomJudge(1, none), 'v2_1', 'ai_linkage/get_custom_judge'],
+  ['rules.addCustomJudge', () => rules.addCustomJudge({ param: 'wendu', judge: '>', value: '28', on_last: '60', off_last: '30', on_title: '', off_title: '' } as const, none), 'v2_1', 'ai_linkage/add_custom_judge'],
+  ['rules.editCustomJudge', () => rules.editCustomJudge({ ...{ param: 'wendu', judge: '>', value: '28', on_last: '60', off_last: '30', on_title: '', off_title: '' } as const, aesj_id: 1 }, none), 'v2_1', 'ai_linkage/edit_custom_judge'],
+  ['rules.deleteCustomJudge', () => rules.deleteCustomJudge(1, none), 'v2_1', 'ai_linkage/del_custom_judge'],
   ['scene.fetchFavouriteScenes', () => scene.fetchFavouriteScenes(none), 'v2_1', 'scene/comm_used_list'],
   ['scene.fetchAreaScenePage', () => scene.fetchAreaScenePage(1, '', ask, none), 'v2_2', 'scene/list_area_page'],
   ['scene.runScene', () => scene.runScene(1, none), 'v2_1', 'scene/run'],
@@ -114,6 +122,12 @@ const CASES: [string, () => void, string, string][] = [
   ['user.makeShareCode', () => user.makeShareCode({ type: '0', areaId: 1 }, none), 'v2_1', 'app_user/share_qrcode'],
   ['user.fetchShares', () => user.fetchShares(none), 'v2_1', 'app_user/list_sharing'],
   ['user.deleteShare', () => user.deleteShare(3, none), 'v2_1', 'app_user/delete_share'],
+  ['fee.fetchPrepaidAccount', () => fee.fetchPrepaidAccount(1, none), 'v2_2', 'pre/get_account'],
+  ['fee.orderTopUp', () => fee.orderTopUp(1, 1000, none), 'v2_2', 'pre/app_pay'],
+  ['fee.fetchPaymentPage', () => fee.fetchPaymentPage({ start: '2026-01-05', end: '2026-01-05' }, ask, none), 'v2_2', 'charge/my_list_page'],
+  ['fee.fetchPaymentDetails', () => fee.fetchPaymentDetails(3, none), 'v2_2', 'charge/detail'],
+  ['fee.fetchBillPage', () => fee.fetchBillPage(1, ask, none), 'v2_2', 'charge/list_page'],
+  ['fee.orderBills', () => fee.orderBills('7,9', none), 'v2_2', 'charge/pay'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

@@ -1,0 +1,48 @@
+// The appliance lists of the task pick pages: one request per new area or
+// search, only the reply to the latest one shown, and an area reported again
+// asks for nothing.
+import { ref, type Ref } from 'vue'
+import { fetchAppliances } from './api/infrared'
+import { sameValue } from './compare'
+import { latestOnly } from './latest-request'
+import type { IrDevice } from './types/infrared'
+
+export interface AppliancePick {
+  rows: Ref<IrDevice[]>
+  /** An area report: loads unless it is the area already loaded. */
+  onArea: (areaId: unknown) => void
+  /** A confirmed search: loads the area shown with the trimmed text. */
+  search: (text: string) => void
+}
+
+/** `kinds`: one appliance kind, or comma text of kinds. */
+export function useAppliancePick(kinds: number | string): AppliancePick {
+  const rows = ref<IrDevice[]>([])
+  const latest = latestOnly()
+  let areaId: unknown = null
+  let title = ''
+
+  function load() {
+    const ticket = latest.next()
+    fetchAppliances(
+      { type: kinds, area_id: areaId, title },
+      (list) => {
+        if (latest.isCurrent(ticket)) rows.value = list
+      },
+      { loading: true },
+    )
+  }
+
+  return {
+    rows,
+    onArea: (next) => {
+      if (areaId !== null && sameValue(next, areaId)) return
+      areaId = next
+      load()
+    },
+    search: (text) => {
+      title = text.trim()
+      if (areaId !== null) load()
+    },
+  }
+}
