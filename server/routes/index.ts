@@ -24,6 +24,7 @@ import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
 import { linkageJudgeEndpoints } from './linkage-judges'
 import { sceneEndpoints } from './scene'
+import { timerEndpoints } from './timers'
 import { senseEndpoints } from './sense'
 import { senseDeviceEndpoints } from './sense-devices'
 
@@ -46,6 +47,7 @@ export const buildingEndpoints = mergeEndpoints(
   favouriteEndpoints,
   channelDetailEndpoints,
   rulesEndpoints,
+  timerEndpoints,
   feeEndpoints,
   linkageJudgeEndpoints,
   senseDeviceEndpoints,

@@ -59,7 +59,7 @@ function readTerms(ctx: ProjectContext): JudgeTerms {
 }
 
 function inUse(ctx: ProjectContext, judge: LinkageJudgeRecord): boolean {
-  return ctx.state.world.rules.some((r) => r.projectId === ctx.scope.project.id && r.judges.some((j) => j.judgeId === judge.id))
+  return ctx.state.world.rules.some((r) => r.kind === 'linkage' && r.projectId === ctx.scope.project.id && r.judges.some((j) => j.judgeId === judge.id))
 }
 
 export const linkageJudgeEndpoints: EndpointTable = {

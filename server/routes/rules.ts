@@ -9,6 +9,7 @@ import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { matchesSearch } from '../replies'
 import { page, readPaging } from '../world/paging'
+import { ruleOfKind, visibleRulesOf } from '../world/rules/registry'
 import { toLinkageInfo, toLinkageRow } from '../world/rules/rows'
 import { isInScope, recordInScope } from '../world/scope'
 import type { LinkageAction, LinkageCondition, LinkageJudgeRecord, LinkageRuleRecord, RuleRecord } from '../world/rules/types'
@@ -134,11 +135,11 @@ export const rulesEndpoints: EndpointTable = {
   }),
   'ai_linkage/list': projectEndpoint((ctx) => {
     const title = field(ctx, 'title')
-    const rules = visibleRules(ctx).filter((r) => r.kind === 'linkage' && matchesSearch(r.title, title))
+    const rules = visibleRulesOf(ctx, 'linkage').filter((r) => matchesSearch(r.title, title))
     const { page: n, perPage } = readPaging(ctx.fields, LINKAGE_PER_PAGE)
     return ok(page(rules, n, perPage).items.map((r) => toLinkageRow(ctx.state, r)))
   }, { noProject: ok([]) }),
-  'ai_linkage/info': projectEndpoint((ctx) => ok(toLinkageInfo(ctx.state, ruleOf(ctx, NO_LINKAGE)))),
+  'ai_linkage/info': projectEndpoint((ctx) => ok(toLinkageInfo(ctx.state, ruleOfKind(ctx, 'linkage', NO_LINKAGE)))),
   'ai_linkage/add': projectEndpoint((ctx) => {
     const form = readForm(ctx)
     const rule: LinkageRuleRecord = {
@@ -153,7 +154,7 @@ export const rulesEndpoints: EndpointTable = {
     return ok({ id: rule.id }, '添加成功')
   }),
   'ai_linkage/edit': projectEndpoint((ctx) => {
-    const rule = ruleOf(ctx, NO_LINKAGE)
+    const rule = ruleOfKind(ctx, 'linkage', NO_LINKAGE)
     Object.assign(rule, readForm(ctx))
     return done('修改成功')
   }),

@@ -64,6 +64,7 @@ import { SeedContext } from './seed-context'
 import { seedSensors } from './sensors/seed'
 import { seedSolar } from './solar/seed'
 import { seedTables } from './tables'
+import { seedTimers } from './timers/seed'
 import type { WorldFixtures } from './types'
 
 export interface WorldSeedInput {
@@ -87,6 +88,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   const meters = seedMeters(ctx, demo)
   const rules = seedRules(ctx, demo)
   const solar = seedSolar(ctx, demo)
+  const timers = seedTimers(ctx, demo)
   seedCurtains(ctx, demo, second)
   seedAlarms(ctx, demo)
   seedControlLogs(ctx, demo, input.demoUser.nickname)
@@ -94,7 +96,7 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedFloorPlans(ctx, demo)
   const fees = seedFees(ctx, demo, input.demoUser)
   const power = seedPower(ctx, demo, input.demoUser.nickname)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...fees, ...solar, ...power }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers, ...fees, ...solar, ...power }
   return state.world.fixtures
 }
 

@@ -15,6 +15,7 @@ import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
 import type { SolarWorld, SolarFixtures } from './solar/types'
+import type { TimersFixtures } from './timers/types'
 
 /** Ids of the seeded fixtures that tests rely on (see the seed's header); `GET /__test/world` sends them. */
 export type WorldFixtures = AreasFixtures &
@@ -27,7 +28,8 @@ export type WorldFixtures = AreasFixtures &
   RulesFixtures &
   FeeFixtures &
   SolarFixtures &
-  PowerFixtures
+  PowerFixtures &
+  TimersFixtures
 
 export type World = CodeTables &
   DevicesWorld &

@@ -2,6 +2,7 @@
 // counter); the linkage rules and their condition definitions live here.
 import type { Id } from '../../types'
 import type { DeviceModelCode, Loose, SensorParamKey } from '../codes'
+import type { SwitchLightRecord, TimerRecord } from '../timers/types'
 
 /** A condition that a sensor model can be judged by ("aesj_id"), worded by the back end. */
 export interface LinkageJudgeRecord {
@@ -50,7 +51,7 @@ export interface LinkageRuleRecord {
 }
 
 /** Every automation rule; other kinds join this union with their own record. */
-export type RuleRecord = LinkageRuleRecord
+export type RuleRecord = LinkageRuleRecord | TimerRecord | SwitchLightRecord
 
 export interface RulesWorld {
   rules: RuleRecord[]

@@ -2,7 +2,7 @@
 // area tab, and the per-area pages of the hub and the pickers.
 import { asRecord, idOf, isRecord, pagedRecords, rowsWithId, textOf, type BackEndRecord, type PagedRecords } from '../reply'
 import type { Num } from '../types/api'
-import type { AreaBrief, AreaDetail, AreaNode, AreaRow, AreaType } from '../types/area'
+import type { AreaBrief, AreaChannelBrief, AreaDetail, AreaNode, AreaRow, AreaType } from '../types/area'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -17,6 +17,7 @@ export const endpoints = {
   fetchAreaChannelPage: at('v2_2', 'app_area/channel_page'),
   fetchAreaSensorPage: at('v2_2', 'app_area/sense_page'),
   fetchAreaMeterPage: at('v2_2', 'app_area/ammeter_area_page'),
+  fetchAreaChannels: at('v2_1', 'app_area/channel'),
 } as const
 
 /** The usable nodes of a tree reply: records with an id, titles as text, children as lists. */
@@ -87,4 +88,9 @@ export function fetchAreaSensorPage(areaId: unknown, ask: PageAsk, onReply: (pag
 
 export function fetchAreaMeterPage(areaId: unknown, ask: PageAsk, onReply: (page: PagedRecords<BackEndRecord>) => void, sending?: Sending): void {
   call(endpoints.fetchAreaMeterPage, { area_id: areaId, ...pageParams(ask) }, pagedRecords, onReply, sending)
+}
+
+/** The channels of one area (a bare array); null when the reply is no list. */
+export function fetchAreaChannels(areaId: unknown, onReply: (channels: AreaChannelBrief[] | null) => void, sending?: Sending): void {
+  call(endpoints.fetchAreaChannels, { area_id: areaId }, (data) => (Array.isArray(data) ? rowsWithId<AreaChannelBrief>(data) : null), onReply, sending)
 }

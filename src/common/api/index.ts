@@ -18,6 +18,7 @@ import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
 import { endpoints as sensorDevice } from './sensor-device'
+import { endpoints as timers } from './timers'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -35,6 +36,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   rules,
   scene,
   sensor,
+  timers,
   user,
   fee,
   sensorDevice,

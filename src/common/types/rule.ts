@@ -33,6 +33,42 @@ export interface LinkageForm {
   ai_id?: unknown
 }
 
+/** A timer of any kind as its list row or record; `day` may be missing, null, or mix numbers and texts. */
+export interface TimerRow extends AutomationRule {
+  title?: unknown
+  time?: unknown
+  day?: unknown
+  s?: unknown
+  channel?: { id?: unknown; title?: unknown } | null
+  scene?: { id?: unknown; name?: unknown } | null
+  sense?: { id?: unknown; title?: unknown } | null
+}
+
+/** A switch-light rule as its list row (bare array of "ai_switch_light/list"). */
+export interface SwitchLightRow extends AutomationRule {
+  title?: unknown
+  sense_title?: unknown
+  channel_title?: unknown
+  time?: unknown
+}
+
+/** A switch-light rule as "ai_switch_light/info" gives it. */
+export interface SwitchLightRecord {
+  title?: unknown
+  sense?: { id?: unknown; title?: unknown; type?: unknown } | null
+  channel?: { id?: unknown; title?: unknown } | null
+  time?: unknown
+}
+
+/** The form of a switch-light save, in the order it goes out; `time` as JSON text. */
+export interface SwitchLightForm {
+  title: string
+  sense_id: unknown
+  channel_id: unknown
+  time: string
+  ai_id?: unknown
+}
+
 /** One measured quantity of a sensor model, as the condition pages list it. */
 export interface SensorParamRow {
   title?: unknown
