@@ -10,7 +10,7 @@ import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { page, readPaging } from '../world/paging'
 import { ruleOfKind, visibleRulesOf } from '../world/rules/registry'
-import { areaInScope, recordInScope } from '../world/scope'
+import { recordInScope } from '../world/scope'
 import { toSwitchLightInfo, toSwitchLightRow, toTimerRow } from '../world/timers/rows'
 import type { SwitchLightRecord, TimeWindow, TimerKind, TimerRecord } from '../world/timers/types'
 
@@ -161,11 +161,5 @@ export const timerEndpoints: EndpointTable = {
     const rule = ruleOfKind(ctx, 'switch_light', NO_SWITCH_LIGHT)
     Object.assign(rule, switchLightForm(ctx))
     return done('修改成功')
-  }),
-
-  // The sensors bound to one area itself (not its sub-areas), for the switch-light editor's column.
-  'sense/get_sense_area_id': projectEndpoint((ctx) => {
-    const area = areaInScope(ctx.state, ctx.scope, parseId(field(ctx, 'area_id'))) ?? refusal(fail(400, '区域不存在'))
-    return ok(ctx.state.world.sensors.filter((s) => s.areaId === area.id).map((s) => ({ id: s.id, title: s.title, type: s.type })))
   }),
 }

@@ -1,6 +1,6 @@
 // Sensors: the sensor picker's pages.
 import type { Sensor } from '../types/sensor'
-import { asRecord, pagedRecords, rowsWithId, type BackEndRecord, type PagedRecords } from '../reply'
+import { asRecord, pagedRecords, type BackEndRecord, type PagedRecords } from '../reply'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
 
 export const endpoints = {
@@ -8,7 +8,6 @@ export const endpoints = {
   fetchSensor: at('v2_1', 'sense/get'),
   bindSensor: at('v2_1', 'sense/add'),
   editSensorBinding: at('v2_1', 'sense/edit'),
-  fetchSensorsOfArea: at('v2_1', 'sense/get_sense_area_id'),
 } as const
 
 /** The sensing devices of an area whose name holds `title`, a page at a time. */
@@ -40,9 +39,4 @@ export function bindSensor(binding: SensorBinding, onBound: () => void, sending?
 
 export function editSensorBinding(binding: SensorBinding, onSaved: () => void, sending?: Sending): void {
   call(endpoints.editSensorBinding, { ...binding }, ignored, onSaved, sending)
-}
-
-/** The sensors bound to one area itself (a bare array, with their model `type`); null when the reply is no list. */
-export function fetchSensorsOfArea(areaId: unknown, onReply: (sensors: Sensor[] | null) => void, sending?: Sending): void {
-  call(endpoints.fetchSensorsOfArea, { area_id: areaId }, (data) => (Array.isArray(data) ? rowsWithId<Sensor>(data) : null), onReply, sending)
 }

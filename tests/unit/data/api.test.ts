@@ -18,6 +18,7 @@ import * as push from '@/common/api/push'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
+import * as timers from '@/common/api/timers'
 import * as sensorDevice from '@/common/api/sensor-device'
 import * as user from '@/common/api/user'
 import { settings } from '@/config/settings'
@@ -173,6 +174,23 @@ const CASES: [string, () => void, string, string][] = [
   ['power.fetchOperationLogPage', () => power.fetchOperationLogPage(1, { start: '2026-01-01', end: '2026-01-02' }, ask, none), 'v2_1', 'operate_log/list'],
   ['power.fetchAlarmLog', () => power.fetchAlarmLog({ start: '2026-01-01', end: '2026-01-02' }, none), 'v2_2', 'warn_log/list'],
   ['push.fetchPushProjects', () => push.fetchPushProjects(none), 'v2_2', 'msg/my_list'],
+  ['timers.fetchTimerPage channel', () => timers.fetchTimerPage('channel', '', none), 'v2_1', 'ai_channel_timer/list_page'],
+  ['timers.fetchTimer channel', () => timers.fetchTimer('channel', 1, none), 'v2_1', 'ai_channel_timer/info'],
+  ['timers.saveTimer channel add', () => timers.saveTimer('channel', { time: '00:00', title: '' }, none), 'v2_1', 'ai_channel_timer/add'],
+  ['timers.saveTimer channel edit', () => timers.saveTimer('channel', { time: '00:00', title: '', ai_id: 1 }, none), 'v2_1', 'ai_channel_timer/edit'],
+  ['timers.fetchTimerPage scene', () => timers.fetchTimerPage('scene', '', none), 'v2_1', 'ai_scene_timer/list_page'],
+  ['timers.fetchTimer scene', () => timers.fetchTimer('scene', 1, none), 'v2_1', 'ai_scene_timer/info'],
+  ['timers.saveTimer scene add', () => timers.saveTimer('scene', { time: '00:00', title: '' }, none), 'v2_1', 'ai_scene_timer/add'],
+  ['timers.saveTimer scene edit', () => timers.saveTimer('scene', { time: '00:00', title: '', ai_id: 1 }, none), 'v2_1', 'ai_scene_timer/edit'],
+  ['timers.fetchTimerPage senseLight', () => timers.fetchTimerPage('senseLight', '', none), 'v2_1', 'ai_sense_light_timer/list_page'],
+  ['timers.fetchTimer senseLight', () => timers.fetchTimer('senseLight', 1, none), 'v2_1', 'ai_sense_light_timer/info'],
+  ['timers.saveTimer senseLight add', () => timers.saveTimer('senseLight', { time: '00:00', title: '' }, none), 'v2_1', 'ai_sense_light_timer/add'],
+  ['timers.saveTimer senseLight edit', () => timers.saveTimer('senseLight', { time: '00:00', title: '', ai_id: 1 }, none), 'v2_1', 'ai_sense_light_timer/edit'],
+  ['timers.fetchSwitchLights', () => timers.fetchSwitchLights(none), 'v2_1', 'ai_switch_light/list'],
+  ['timers.fetchSwitchLight', () => timers.fetchSwitchLight(1, none), 'v2_1', 'ai_switch_light/info'],
+  ['timers.saveSwitchLight add', () => timers.saveSwitchLight({ title: '', sense_id: 1, channel_id: 2, time: '[]' }, none), 'v2_1', 'ai_switch_light/add'],
+  ['timers.saveSwitchLight edit', () => timers.saveSwitchLight({ title: '', sense_id: 1, channel_id: 2, time: '[]', ai_id: 3 }, none), 'v2_1', 'ai_switch_light/edit'],
+  ['area.fetchAreaChannels', () => area.fetchAreaChannels(1, none), 'v2_1', 'app_area/channel'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

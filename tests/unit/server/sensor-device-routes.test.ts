@@ -25,12 +25,12 @@ describe('the list by area', () => {
     const reply = await call<{ items: Group[]; total: number }>('/api/v2_2/sense/list_area_online_page', { area_id: areaId('二层'), page: '1', per_page: '20' })
     const groups = reply.data.items
     expect(reply.data.total).toBe(groups.length)
-    expect(groups.map((g) => g.area_title)).toEqual(['开放办公区', '201会议室', '总经理办公室'])
+    expect(groups.map((g) => g.area_title)).toEqual(['开放办公区', '201会议室', '经理办公室', '总经理办公室'])
     const open = groups[0]
     expect([open.sense_total, open.sense_online_count, open.sense.length]).toEqual([2, 2, 2])
     expect(Object.keys(open.sense[0]).sort()).toEqual(['addr', 'id', 'name', 'online', 'title', 'type'])
     const second = await call<{ items: Group[]; total: number }>('/api/v2_2/sense/list_area_online_page', { area_id: areaId('二层'), page: '2', per_page: '2' })
-    expect(second.data.items.map((g) => g.area_title)).toEqual(['总经理办公室'])
+    expect(second.data.items.map((g) => g.area_title)).toEqual(['经理办公室', '总经理办公室'])
     expect((await call('sense/list_area_online_page', { area_id: '', page: '1', per_page: '20' })).ret).not.toBe(200)
   })
 
