@@ -153,6 +153,22 @@ test.describe('about page', () => {
     expect(webPageRequests).toHaveLength(2)
   })
 
+  test('from the "我的" tab: "关于", "服务协议", "返回", then back, back: about, about, the tab', async ({ page }) => {
+    await signInAsDemo(page)
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
+    await expectRoute(page, 'pages/user/user')
+    await control(page, '关于').click()
+    await expectRoute(page, ABOUT)
+    await control(page, '服务协议').click()
+    await expectRoute(page, WEB_VIEW)
+    await control(page, '返回').click()
+    await expectRoute(page, ABOUT)
+    await activePage(page).locator('[data-test="cu-left"]').click()
+    await expectRoute(page, ABOUT)
+    await activePage(page).locator('[data-test="cu-left"]').click()
+    await expectRoute(page, 'pages/user/user')
+  })
+
   test('"关注公众号" saves the picture as a download; a failing album shows nothing', async ({ page }) => {
     await openAbout(page)
     const download = page.waitForEvent('download')

@@ -81,12 +81,12 @@ test.describe('the sensor list', () => {
     await chooseArea(page, ['峤澜总部办公楼', '二层'])
     await expect(groupTitles(page)).toHaveText(['假区域'])
     await activePage(page).getByText('下一页', { exact: true }).click()
-    // The real second page of 二层 is past its three groups.
+    // The real second page of 二层 is past its groups.
     await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('暂无设备')
     const asked = (await api.requests(GROUPS)).slice(-2).map((r) => r.fields)
     expect(asked[1]).toEqual({ ...asked[0], page: '2' })
 
-    await chooseArea(page, ['峤澜总部办公楼', '二层', '经理办公室'])
+    await chooseArea(page, ['峤澜总部办公楼', '一层', '前台'])
     await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('暂无设备')
   })
 

@@ -8,7 +8,6 @@ import {
   ROUTES,
   activePage,
   control,
-  currentRoute,
   expect,
   expectIdle,
   expectRoute,
@@ -93,19 +92,14 @@ test.describe('the tab', () => {
     { label: '角色管理', route: 'pages/share/jtlist' },
     { label: '关于', route: 'pages/user/about' },
   ]
-  test('each entry opens its page, or says the page is not there yet', async ({ page }) => {
+  test('each entry opens its page', async ({ page }) => {
     await signInAsDemo(page)
     await openUserTab(page)
     for (const { label, route } of ENTRIES) {
       await control(page, label).click()
-      // Pages still to be built answer "页面不存在" and the tab stays.
-      await expect
-        .poll(async () => ((await currentRoute(page)) === route ? route : (await toast(page).allTextContents()).join()), { message: label })
-        .toMatch(new RegExp(`^(${route}|页面不存在)$`))
-      if ((await currentRoute(page)) === route) {
-        await byTest(page, 'cu-left').click()
-        await expectRoute(page, USER_TAB)
-      }
+      await expectRoute(page, route)
+      await byTest(page, 'cu-left').click()
+      await expectRoute(page, USER_TAB)
     }
   })
 })
