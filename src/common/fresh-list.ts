@@ -1,0 +1,26 @@
+// A list that is loaded afresh as a whole (every show, search or notice): it
+// empties at once, then shows the reply to its latest load only. `generation`
+// keys the rows, so every load creates them anew (rule rows read their switch once).
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { latestOnly } from './latest-request'
+
+export interface FreshList<T> {
+  rows: ShallowRef<T[]>
+  generation: Ref<number>
+  load: () => void
+}
+
+export function useFreshList<T>(send: (apply: (rows: T[]) => void) => void): FreshList<T> {
+  const rows = shallowRef<T[]>([])
+  const generation = ref(0)
+  const latest = latestOnly()
+  function load() {
+    rows.value = []
+    generation.value += 1
+    const ticket = latest.next()
+    send((next) => {
+      if (latest.isCurrent(ticket)) rows.value = next
+    })
+  }
+  return { rows, generation, load }
+}
