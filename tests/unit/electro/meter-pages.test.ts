@@ -8,9 +8,10 @@ import EleChart from '@/components/ou-components/ele-chart.vue'
 import MulEleChart from '@/components/ou-components/mul-ele-chart.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $global } from '@/common/global'
-import { setChartDriver, type DrawnChart } from '@/platform/charts'
+import type { DrawnChart } from '@/platform/charts'
 import { $emit } from '@/platform/events'
-import { failed, fakeBackend, ok, type FakeBackend, type Reply } from '../support/backend'
+import { failed, ok, type FakeBackend, type Reply } from '../support/backend'
+import { endChartTest, startChartTest } from '../support/chart-tests'
 import { blankPages, loadingShown, mountPage, mountPart, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
 
@@ -18,19 +19,11 @@ let drawn: DrawnChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0))
-  signIn()
-  drawn = []
-  setChartDriver((chart) => drawn.push(chart))
-  backend = fakeBackend()
+  ;({ drawn, backend } = startChartTest())
   blankPages(['pages/area/td-kzqselect', 'pages/electro/shishishuju'])
 })
 
-afterEach(() => {
-  setChartDriver(null)
-  vi.useRealTimers()
-})
+afterEach(endChartTest)
 
 const TYPES = [
   { name: '单相电表', type: 1 },

@@ -2,25 +2,20 @@
 // show, which reply counts, and the labels, occupancy texts and axis bounds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HjHistory from '@/pages/charts/hjhistorycharts.vue'
-import { setChartDriver, type DrawnChart } from '@/platform/charts'
-import { fakeBackend, heldReply, ok, type FakeBackend } from '../support/backend'
+import type { DrawnChart } from '@/platform/charts'
+import { heldReply, ok, type FakeBackend } from '../support/backend'
+import { endChartTest, startChartTest } from '../support/chart-tests'
 import { mountPage, settle } from '../support/page'
-import { signIn } from '../support/world'
 
 const HISTORY = 'v2_1/sense/history'
 let drawn: DrawnChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0))
-  signIn()
-  drawn = []
-  setChartDriver((chart) => drawn.push(chart))
-  backend = fakeBackend()
+  ;({ drawn, backend } = startChartTest())
 })
 
-afterEach(() => setChartDriver(null))
+afterEach(endChartTest)
 
 const last = () => drawn.at(-1)
 const points = (...values: [string, unknown][]) => values.map(([time, value]) => ({ time, value }))

@@ -3,29 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HistoryCharts from '@/pages/user/historycharts.vue'
 import Tdchart from '@/components/ou-components/tdchart.vue'
 import Schart from '@/components/ou-components/schart.vue'
-import { setChartDriver, type DrawnChart } from '@/platform/charts'
+import type { DrawnChart } from '@/platform/charts'
 import { showLoading } from '@/platform/feedback'
-import { fakeBackend, ok, type FakeBackend } from '../support/backend'
+import { ok, type FakeBackend } from '../support/backend'
+import { endChartTest, startChartTest } from '../support/chart-tests'
 import { loadingShown, mountPage, mountPart, settle } from '../support/page'
-import { signIn } from '../support/world'
 
 const HISTORY = 'v2_1/channel/history'
 let drawn: DrawnChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0))
-  signIn()
-  drawn = []
-  setChartDriver((chart) => drawn.push(chart))
-  backend = fakeBackend()
+  ;({ drawn, backend } = startChartTest())
 })
 
-afterEach(() => {
-  setChartDriver(null)
-  vi.useRealTimers()
-})
+afterEach(endChartTest)
 
 const lastOf = (mark: string) => drawn.filter((c) => c.mark === mark).at(-1)
 const points = (...values: [string, unknown][]) => values.map(([time, value]) => ({ time, value }))
