@@ -57,6 +57,7 @@ const topics = [
   await import('./bench/meters.mjs'),
   await import('./bench/power.mjs'),
   await import('./bench/about.mjs'),
+  await import('./bench/timers.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */
