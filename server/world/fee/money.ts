@@ -9,10 +9,20 @@ export function yuan(fen: number): number {
   return Number((fen / 100).toFixed(2))
 }
 
-/** "YYYY-MM-DD HH:MM:SS" of a payment, China time, against the server's clock now. */
+const seconds = (clock: string) => clock.split(':').reduce((sum, part) => sum * 60 + Number(part), 0)
+const clockText = (total: number) =>
+  [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60].map((n) => String(n).padStart(2, '0')).join(':')
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" of a payment, China time, against the server's clock now. A seeded payment of today keeps
+ * its place in the day but is squeezed into the part of the day already gone, so it is never later than now.
+ */
 export function paidAtText(paidAt: PaidAt, now: number): string {
   if ('at' in paidAt) return dateTimeText(paidAt.at)
-  return `${dateTimeText(now - paidAt.daysBefore * DAY_MS).slice(0, 10)} ${paidAt.clock}`
+  const day = dateTimeText(now - paidAt.daysBefore * DAY_MS).slice(0, 10)
+  if (paidAt.daysBefore !== 0) return `${day} ${paidAt.clock}`
+  const gone = seconds(dateTimeText(now).slice(11))
+  return `${day} ${clockText(Math.floor((seconds(paidAt.clock) * gone) / 86_400))}`
 }
 
 /** A day text as the app sends it ("YYYY-MM-DD", a real date), or null. */
