@@ -3,16 +3,15 @@
 import { nextId, type DemoState } from '../../state'
 import type { Id, UserRecord } from '../../types'
 import { actorName } from '../records/logs'
-import { dateTimeText } from '../time-text'
+import { dateTimeText, dayClockText } from '../time-text'
 import type { ControllerRecord } from '../devices/types'
 import type { BoxRecord, ControllerSetupRecord, LogTime } from './types'
 
-const DAY_MS = 86_400_000
 
 /** "YYYY-MM-DD HH:MM:SS" of a log time, a day-relative one counted from `now`. */
 export function logTimeText(at: LogTime, now: number): string {
   if ('text' in at) return at.text
-  return `${dateTimeText(now - at.daysAgo * DAY_MS).slice(0, 10)} ${at.clock}`
+  return dayClockText(at.daysAgo, at.clock, now)
 }
 
 /** Whether the time's day lies in the range (null: no bound). */
