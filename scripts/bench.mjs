@@ -50,6 +50,7 @@ const topics = [
   await import('./bench/charts.mjs'),
   await import('./bench/automation.mjs'),
   await import('./bench/energy.mjs'),
+  await import('./bench/power.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -9,6 +9,7 @@ import { channelFavouriteRows, irFavouriteRows, sceneFavouriteRows } from '../wo
 import { parseOnOff, runScene, switchChannel } from '../world/devices/switching'
 import { bannerTotals, deviceOnline } from '../world/totals'
 import { logChannelSwitch } from '../world/records/logs'
+import { logOperation } from '../world/power/rows'
 
 export const homeEndpoints: EndpointTable = {
   // The extra home grid entries the project has, by name.
@@ -35,11 +36,14 @@ export const homeEndpoints: EndpointTable = {
     if (s === null) return fail(400, '参数错误')
     switchChannel(channel, s, ctx.now)
     logChannelSwitch(ctx.state, channel, s, ctx.user, ctx.now)
+    logOperation(ctx.state, channel, `${s === 1 ? '打开通道' : '关闭通道'} ${channel.title}`, ctx.user, ctx.now)
     return done('操作成功')
   }),
 
   'scene/run': projectEndpoint((ctx) => {
-    runScene(ctx.state, ctx.record(ctx.state.world.scenes, 'scene_id'), ctx.now)
+    const scene = ctx.record(ctx.state.world.scenes, 'scene_id')
+    runScene(ctx.state, scene, ctx.now)
+    logOperation(ctx.state, scene, `执行情景 ${scene.name}`, ctx.user, ctx.now)
     return done('执行成功')
   }),
 

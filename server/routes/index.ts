@@ -16,6 +16,7 @@ import { hubEndpoints } from './hub'
 import { infraredEndpoints } from './infrared'
 import { membershipEndpoints } from './membership'
 import { remoteEndpoints } from './remote'
+import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
@@ -40,4 +41,5 @@ export const buildingEndpoints = mergeEndpoints(
   channelDetailEndpoints,
   rulesEndpoints,
   energyEndpoints,
+  powerEndpoints,
 )

@@ -28,6 +28,11 @@ export function emptyWorld(): World {
     rules: [],
     linkageJudges: [],
     solarSupplies: [],
+    boxes: [],
+    controllerSetups: [],
+    controllerStatuses: [],
+    operationLogs: [],
+    limitAlarms: [],
     fixtures: null,
   }
 }

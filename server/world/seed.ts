@@ -53,6 +53,7 @@ import { seedFavourites } from './favourites/seed'
 import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
 import { seedFloorPlans } from './plans/seed'
+import { seedPower } from './power/seed'
 import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
 import { seedRules } from './rules/seed'
 import { seedScenes } from './scenes/seed'
@@ -89,6 +90,8 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
   state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...solar }
+  const power = seedPower(ctx, demo, input.demoUser.nickname)
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...power }
   return state.world.fixtures
 }
 

@@ -8,6 +8,7 @@ import type { FavouritesWorld, FavouritesFixtures } from './favourites/types'
 import type { InfraredWorld, InfraredFixtures } from './infrared/types'
 import type { MetersWorld, MetersFixtures } from './meters/types'
 import type { PlansWorld } from './plans/types'
+import type { PowerWorld, PowerFixtures } from './power/types'
 import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
@@ -24,6 +25,7 @@ export type WorldFixtures = AreasFixtures &
   MetersFixtures &
   RulesFixtures &
   SolarFixtures
+  PowerFixtures
 
 export type World = CodeTables &
   DevicesWorld &
@@ -37,6 +39,7 @@ export type World = CodeTables &
   PlansWorld &
   RulesWorld &
   SolarWorld & {
+  PowerWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
   }

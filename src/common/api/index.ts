@@ -11,6 +11,7 @@ import { endpoints as floorPlan } from './floor-plan'
 import { endpoints as home } from './home'
 import { endpoints as infrared } from './infrared'
 import { endpoints as meter } from './meter'
+import { endpoints as power } from './power'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
@@ -26,6 +27,7 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   home,
   infrared,
   meter,
+  power,
   rules,
   scene,
   sensor,

@@ -12,6 +12,7 @@ import * as floorPlan from '@/common/api/floor-plan'
 import * as home from '@/common/api/home'
 import * as infrared from '@/common/api/infrared'
 import * as meter from '@/common/api/meter'
+import * as power from '@/common/api/power'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
@@ -122,6 +123,17 @@ const CASES: [string, () => void, string, string][] = [
   ['energy.fetchEmissionFactor', () => energy.fetchEmissionFactor('South_China', none), 'v2_1', 'energy/get_emission_facto'],
   ['energy.fetchSupplyFigures', () => energy.fetchSupplyFigures(1, none), 'v2_1', 'energy/supply'],
   ['energy.fetchSupplyLine', () => energy.fetchSupplyLine(1, 'week', none), 'v2_1', 'energy/supply_line'],
+  ['power.fetchAreaGroupPage', () => power.fetchAreaGroupPage(1, ask, none), 'v2_2', 'pwc_slc/get_area_with_online_page'],
+  ['power.fetchBoxGroupPage', () => power.fetchBoxGroupPage(1, ask, none), 'v2_2', 'pwc_box/list_online_page'],
+  ['power.fetchBoxGroup', () => power.fetchBoxGroup(3, none), 'v2_1', 'pwc_box/list_device'],
+  ['power.fetchAreaBoxes', () => power.fetchAreaBoxes(1, none), 'v2_1', 'pwc_box/list_area_id'],
+  ['power.fetchControllerStatus', () => power.fetchControllerStatus(2, none), 'v2_1', 'pwc_slc/get_slc_status'],
+  ['power.fetchControllerSetup', () => power.fetchControllerSetup(2, none), 'v2_1', 'pwc_slc/get_slc_setup'],
+  ['power.saveControllerSetup', () => power.saveControllerSetup({ slc_id: 2 }, none), 'v2_1', 'pwc_slc/edit_slc_setup'],
+  ['power.unlockController', () => power.unlockController(2, none), 'v2_1', 'pwc_slc/unlock'],
+  ['power.fetchControllerLog', () => power.fetchControllerLog(2, { start: '2026-01-01', end: '2026-01-02' }, none), 'v2_1', 'operate_log/slc_log'],
+  ['power.fetchOperationLogPage', () => power.fetchOperationLogPage(1, { start: '2026-01-01', end: '2026-01-02' }, ask, none), 'v2_1', 'operate_log/list'],
+  ['power.fetchAlarmLog', () => power.fetchAlarmLog({ start: '2026-01-01', end: '2026-01-02' }, none), 'v2_2', 'warn_log/list'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
