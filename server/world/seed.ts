@@ -89,9 +89,8 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedControlLogs(ctx, demo, input.demoUser.nickname)
   seedCameraLists(ctx, demo, second)
   seedFloorPlans(ctx, demo)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...solar }
   const power = seedPower(ctx, demo, input.demoUser.nickname)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...power }
+  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...solar, ...power }
   return state.world.fixtures
 }
 

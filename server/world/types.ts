@@ -24,7 +24,7 @@ export type WorldFixtures = AreasFixtures &
   FavouritesFixtures &
   MetersFixtures &
   RulesFixtures &
-  SolarFixtures
+  SolarFixtures &
   PowerFixtures
 
 export type World = CodeTables &
@@ -38,7 +38,7 @@ export type World = CodeTables &
   RecordsWorld &
   PlansWorld &
   RulesWorld &
-  SolarWorld & {
+  SolarWorld &
   PowerWorld & {
     /** null until seeded. */
     fixtures: WorldFixtures | null
