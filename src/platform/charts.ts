@@ -187,7 +187,7 @@ export function createChart(
   })
 }
 
-interface ChartKind<S extends ChartSeries> {
+interface HostedChart<S extends ChartSeries> {
   drawn: (id: number, mark: string, categories: string[], series: S[]) => DrawnChart
   option: (categories: string[], series: S[]) => Parameters<EngineChart['setOption']>[0]
   merge: { replaceMerge?: string[]; notMerge?: boolean }
@@ -199,7 +199,7 @@ function hostChart<S extends ChartSeries>(
   size: { width: number; height: number } | undefined,
   categories: string[],
   series: S[],
-  kind: ChartKind<S>,
+  hosted: HostedChart<S>,
 ) {
   const id = nextChartId++
   const mark = el.dataset.chart ?? ''
@@ -209,9 +209,9 @@ function hostChart<S extends ChartSeries>(
 
   const report = () => {
     const driver = unitDriver ?? injectedDriver('charts')
-    driver?.(kind.drawn(id, mark, latest.categories, latest.series))
+    driver?.(hosted.drawn(id, mark, latest.categories, latest.series))
   }
-  const paint = () => chart?.setOption(kind.option(latest.categories, latest.series), kind.merge)
+  const paint = () => chart?.setOption(hosted.option(latest.categories, latest.series), hosted.merge)
 
   report()
   if (!unitDriver) {

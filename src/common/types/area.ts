@@ -30,6 +30,9 @@ export interface AreaChoice {
 /** Why the area picker reports: the user confirmed a node, or a tree fetch reset it to the top area. */
 export type AreaChangeSource = 'confirm' | 'fetch'
 
+/** Why the area bar reports: also its stored choice, announced at its creation. */
+export type AreaReportSource = AreaChangeSource | 'stored'
+
 /** One row of "app_area/list_area_id_page". */
 export interface AreaRow {
   id: Num

@@ -50,7 +50,7 @@ describe('areatree at creation', () => {
     held.release({ ret: 200, data: OTHER_TREE })
     await flushPromises()
     expect(barText(w)).toBe('晴枢科技园')
-    expect(w.emitted('idchange')).toEqual([[{ id: 20, title: '晴枢科技园' }]])
+    expect(w.emitted('idchange')).toEqual([[{ id: 20, title: '晴枢科技园' }, 'fetch']])
     expect(getStorageSync('treelist')).toEqual(OTHER_TREE)
     expect(getStorageSync('selectedarea')).toBe('')
   })
@@ -66,7 +66,7 @@ describe('areatree at creation', () => {
     setStorageSync('treelist', TREE)
     if (stored !== undefined) setStorageSync('selectedarea', stored)
     const w = mountIt(AreaTree)
-    expect(w.emitted('idchange')).toEqual([[expected]])
+    expect(w.emitted('idchange')).toEqual([[expected, 'stored']])
     expect(barText(w)).toBe(expected.title)
     expect(backend.sent).toEqual([])
   })
@@ -115,7 +115,7 @@ describe('areatree choice in the drawer', () => {
     await openDrawer(w)
     expect(radio(w, 'A&B?C=D#E').attributes('aria-checked')).toBe('true')
     await tapText(w, '确定')
-    expect(w.emitted('idchange')![1]).toEqual([{ id: 5, title: 'A&B?C=D#E' }])
+    expect(w.emitted('idchange')![1]).toEqual([{ id: 5, title: 'A&B?C=D#E' }, 'confirm'])
     expect(getStorageSync('selectedarea')).toEqual([{ id: 5, title: 'A&B?C=D#E' }])
     expect(barText(w)).toBe('A&B?C=D#E')
     expect(backend.sent).toEqual([])
@@ -128,7 +128,10 @@ describe('areatree choice in the drawer', () => {
     await tapText(w, '确定')
     await openDrawer(w)
     await tapText(w, '确定')
-    expect(w.emitted('idchange')!.slice(1)).toEqual([[{ id: '7', title: '二层' }], [{ id: '7', title: '二层' }]])
+    expect(w.emitted('idchange')!.slice(1)).toEqual([
+      [{ id: '7', title: '二层' }, 'confirm'],
+      [{ id: '7', title: '二层' }, 'confirm'],
+    ])
   })
 
   it('clearing the check clears the pick: "确定" then only closes', async () => {
@@ -170,7 +173,7 @@ describe('areatree and "rolechange"', () => {
     expect(backend.paths()).toEqual(['app_area/tree', 'app_area/tree'])
     for (const w of [a, b]) {
       expect(barText(w)).toBe('晴枢科技园')
-      expect(w.emitted('idchange')!.at(-1)).toEqual([{ id: 20, title: '晴枢科技园' }])
+      expect(w.emitted('idchange')!.at(-1)).toEqual([{ id: 20, title: '晴枢科技园' }, 'fetch'])
     }
     expect(getStorageSync('treelist')).toEqual(OTHER_TREE)
     expect(getStorageSync('selectedarea')).toEqual([{ id: 8, title: '开放办公区' }])
