@@ -20,6 +20,7 @@ import { powerEndpoints } from './power'
 import { rulesEndpoints } from './rules'
 import { sceneEndpoints } from './scene'
 import { senseEndpoints } from './sense'
+import { solarEndpoints } from './solar'
 
 export const buildingEndpoints = mergeEndpoints(
   accountEndpoints,
@@ -42,4 +43,5 @@ export const buildingEndpoints = mergeEndpoints(
   rulesEndpoints,
   energyEndpoints,
   powerEndpoints,
+  solarEndpoints,
 )

@@ -13,7 +13,7 @@ import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
-import type { SolarWorld, SolarFixtures } from './solar/types'
+import type { SolarWorld, SolarFixtures, SolarSwitchFixtures } from './solar/types'
 
 /** Ids of the seeded fixtures that tests rely on (see the seed's header); `GET /__test/world` sends them. */
 export type WorldFixtures = AreasFixtures &
@@ -25,7 +25,8 @@ export type WorldFixtures = AreasFixtures &
   MetersFixtures &
   RulesFixtures &
   SolarFixtures &
-  PowerFixtures
+  PowerFixtures &
+  SolarSwitchFixtures
 
 export type World = CodeTables &
   DevicesWorld &
