@@ -15,6 +15,7 @@ import { endpoints as power } from './power'
 import { endpoints as rules } from './rules'
 import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
+import { endpoints as solar } from './solar'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -33,4 +34,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   sensor,
   user,
   energy,
+  solar,
 }

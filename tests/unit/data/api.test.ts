@@ -16,6 +16,7 @@ import * as power from '@/common/api/power'
 import * as rules from '@/common/api/rules'
 import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
+import * as solar from '@/common/api/solar'
 import * as user from '@/common/api/user'
 import { settings } from '@/config/settings'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -134,6 +135,13 @@ const CASES: [string, () => void, string, string][] = [
   ['power.fetchControllerLog', () => power.fetchControllerLog(2, { start: '2026-01-01', end: '2026-01-02' }, none), 'v2_1', 'operate_log/slc_log'],
   ['power.fetchOperationLogPage', () => power.fetchOperationLogPage(1, { start: '2026-01-01', end: '2026-01-02' }, ask, none), 'v2_1', 'operate_log/list'],
   ['power.fetchAlarmLog', () => power.fetchAlarmLog({ start: '2026-01-01', end: '2026-01-02' }, none), 'v2_2', 'warn_log/list'],
+  ['solar.fetchSolarInstallations', () => solar.fetchSolarInstallations(none), 'v2_1', 'solar/list_page'],
+  ['solar.fetchSupplyLines', () => solar.fetchSupplyLines(5, none), 'v2_1', 'solar/line_powers'],
+  ['solar.fetchInputUsage', () => solar.fetchInputUsage(5, none), 'v2_1', 'solar/ele_used'],
+  ['solar.fetchInputSeries', () => solar.fetchInputSeries(5, 'week', none), 'v2_1', 'solar/used_line'],
+  ['solar.fetchSolarTotals', () => solar.fetchSolarTotals(5, none), 'v2_1', 'solar/get'],
+  ['solar.fetchSolarSetup', () => solar.fetchSolarSetup(5, none), 'v2_1', 'solar/get_setup'],
+  ['solar.saveSolarSetup', () => solar.saveSolarSetup(5, { u_max: '230' }, none), 'v2_1', 'solar/set_setup'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }
