@@ -51,6 +51,7 @@ const topics = [
   await import('./bench/automation.mjs'),
   await import('./bench/energy.mjs'),
   await import('./bench/power.mjs'),
+  await import('./bench/solar.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */
