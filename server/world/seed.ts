@@ -33,7 +33,8 @@
  *   no usage statistics.
  * - One solar supply, 屋顶光伏 in 配电房 (`solarAreaId`): a "4302" transfer
  *   switch, circuit 1 solar, circuit 2 grid (光伏切换开关, an 11th controller,
- *   online, in 1号配电箱; seeded last), the solar input supplying.
+ *   online, in 1号配电箱; its two circuits bound to no area; seeded last), the solar
+ *   input supplying.
  * - 8 linkage rules over every task kind (one "inf"), one without conditions,
  *   `used` as 0, "0", 1, "1", 2 and `day` as numbers, texts and missing
  *   (`noDayLinkageId`, `infLinkageId`); condition definitions per sensor model.

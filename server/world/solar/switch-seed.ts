@@ -35,7 +35,8 @@ export function seedSolarSwitch(ctx: SeedContext, demo: ProjectRecord, boxId: nu
     projectId: demo.id,
     controllerId: controller.id,
     num,
-    areaId: supply.areaId,
+    // Not bound into an area: the inputs are reached from the installation, not listed with the room's circuits.
+    areaId: 0,
     title,
     devType: CHANNEL_TYPE.SOCKET,
     locked: 0,
