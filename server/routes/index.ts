@@ -27,6 +27,7 @@ import { sceneEndpoints } from './scene'
 import { timerEndpoints } from './timers'
 import { senseEndpoints } from './sense'
 import { senseDeviceEndpoints } from './sense-devices'
+import { solarEndpoints } from './solar'
 
 export const buildingEndpoints = mergeEndpoints(
   accountEndpoints,
@@ -56,4 +57,7 @@ export const buildingEndpoints = mergeEndpoints(
   meterEndpoints,
   powerEndpoints,
   pushEndpoints,
+  energyEndpoints,
+  powerEndpoints,
+  solarEndpoints,
 )

@@ -32,7 +32,9 @@
  *   茶水间 has no floor area (usage without size); rooms without a meter have
  *   no usage statistics.
  * - One solar supply, 屋顶光伏 in 配电房 (`solarAreaId`): a "4302" transfer
- *   switch, circuit 1 solar, circuit 2 grid.
+ *   switch, circuit 1 solar, circuit 2 grid (光伏切换开关, an 11th controller,
+ *   online, in 1号配电箱; its two circuits bound to no area; seeded last), the solar
+ *   input supplying.
  * - 8 linkage rules over every task kind (one "inf"), one without conditions,
  *   `used` as 0, "0", 1, "1", 2 and `day` as numbers, texts and missing
  *   (`noDayLinkageId`, `infLinkageId`); condition definitions per sensor model.
@@ -63,6 +65,7 @@ import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
 import { seedSensors } from './sensors/seed'
 import { seedSolar } from './solar/seed'
+import { seedSolarSwitch } from './solar/switch-seed'
 import { seedTables } from './tables'
 import { seedTimers } from './timers/seed'
 import type { WorldFixtures } from './types'
@@ -96,7 +99,11 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   seedFloorPlans(ctx, demo)
   const fees = seedFees(ctx, demo, input.demoUser)
   const power = seedPower(ctx, demo, input.demoUser.nickname)
-  state.world.fixtures = { ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers, ...fees, ...solar, ...power }
+  // The solar transfer switch last, so no id or seeded value of the other families moves.
+  const solarSwitch = seedSolarSwitch(ctx, demo, power.boxWithP100Id)
+  state.world.fixtures = {
+    ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers, ...fees, ...solar, ...power, ...solarSwitch,
+  }
   return state.world.fixtures
 }
 

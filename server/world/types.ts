@@ -14,8 +14,8 @@ import type { RecordsWorld } from './records/types'
 import type { RulesWorld, RulesFixtures } from './rules/types'
 import type { ScenesWorld, ScenesFixtures } from './scenes/types'
 import type { SensorsWorld, SensorsFixtures } from './sensors/types'
-import type { SolarWorld, SolarFixtures } from './solar/types'
 import type { TimersFixtures } from './timers/types'
+import type { SolarWorld, SolarFixtures, SolarSwitchFixtures } from './solar/types'
 
 /** Ids of the seeded fixtures that tests rely on (see the seed's header); `GET /__test/world` sends them. */
 export type WorldFixtures = AreasFixtures &
@@ -29,7 +29,8 @@ export type WorldFixtures = AreasFixtures &
   FeeFixtures &
   SolarFixtures &
   PowerFixtures &
-  TimersFixtures
+  TimersFixtures &
+  SolarSwitchFixtures
 
 export type World = CodeTables &
   DevicesWorld &

@@ -7,7 +7,7 @@ const groups: Record<string, string[]> = {
   'pages/tongdao/': ['td-details', 'area-td-details', 'td-otherdetails'],
   'pages/control/': [
     'base_control', 'lvjia', 'ravor_list', 'lvjia-set', 'hongwai_control', 'cl_control', 'pm_control',
-    'tdhl_control', 'pm_list', 'dianqi_list', 'pm_back', 'addhw', 'cl_add',
+    'tdhl_control', 'pm_list', 'dianqi_list', 'pm_back', 'addhw', 'cl_add', 'ravor', 'ravor-set',
   ],
   'pages/device_control/': ['touying', 'dianshi', 'kongtiao', 'deviceadd'],
   'pages/device/': ['devedit', 'deviceadd', 'list', 'hw-list', 'comhwadd'],

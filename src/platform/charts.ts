@@ -326,7 +326,7 @@ export function layoutPx(units: number): number {
 // value axis, and the rose with its segment labels. A rose reports its
 // segment names as categories and one series of their values.
 
-export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed'
+export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed' | SupplyKind
 
 /** Segment label formatters a rose may name. */
 export const LABEL_FORMATTERS = {
@@ -349,6 +349,8 @@ export interface DashboardSettings {
   yDecimals: number
   /** The rose's segment labels. */
   formatter?: keyof typeof LABEL_FORMATTERS
+  /** A pie's slice colours, in category order. */
+  sliceColours?: string[]
 }
 
 function dashboardOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]) {
@@ -359,6 +361,7 @@ function dashboardOption(settings: DashboardSettings, categories: string[], seri
     color: series.map((s) => s.color),
     legend: { show: settings.legend, top: 4, textStyle: { fontSize: 11 } },
   }
+  if (settings.kind === 'pie' || settings.kind === 'columns') return supplyOption(settings, categories, series, base)
   if (settings.kind === 'rose') {
     const format = LABEL_FORMATTERS[settings.formatter ?? 'ydpie']
     const values = series[0]?.data ?? []
@@ -557,5 +560,59 @@ export function historyAreaSettings(unit: () => string, legend = false): ChartSe
     yLabel: (value) => `${value.toFixed(2)}${unit()}`,
     tooltipLine: (category, _name, value) =>
       `${category} : ${typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''}`,
+  }
+}
+
+// ---- supply kinds: pie and rounded columns (solar installation page) ----
+// The pie: one series of the categories' values, slice colours of their own,
+// no legend and no border between slices. The columns: rounded tops, a fixed
+// category gap, a value axis from 0 and a tooltip that follows the finger.
+
+export type SupplyKind = 'pie' | 'columns'
+
+function supplyOption(
+  settings: DashboardSettings,
+  categories: string[],
+  series: DashboardSeries[],
+  base: Record<string, unknown>,
+) {
+  if (settings.kind === 'pie') {
+    const format = LABEL_FORMATTERS[settings.formatter ?? 'ydpie']
+    const values = series[0]?.data ?? []
+    return {
+      ...base,
+      color: settings.sliceColours,
+      legend: { show: false },
+      series: [
+        {
+          type: 'pie',
+          radius: '70%',
+          itemStyle: { borderWidth: 0 },
+          label: { show: true, fontSize: 11, formatter: (p: { name: string; value: unknown }) => format(p.name, p.value) },
+          data: categories.map((name, n) => ({ name, value: plotted(values[n]) })),
+        },
+      ],
+    }
+  }
+  const step = Math.max(1, Math.ceil(categories.length / Math.max(1, settings.xLabels)))
+  return {
+    ...base,
+    grid: { left: 8, right: 12, top: settings.legend ? 36 : 14, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis', confine: true, triggerOn: 'mousemove|click' },
+    xAxis: { type: 'category', data: categories, axisLabel: { fontSize: 10, interval: step - 1 }, axisTick: { show: false } },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(settings.yDecimals) },
+      splitLine: { lineStyle: { type: [8, 8], color: '#CCCCCC' } },
+    },
+    series: series.map((s) => ({
+      type: 'bar',
+      name: s.name,
+      data: s.data.map(plotted),
+      barCategoryGap: 2,
+      label: { show: false },
+      itemStyle: { color: s.color, borderRadius: [4, 4, 0, 0] },
+    })),
   }
 }

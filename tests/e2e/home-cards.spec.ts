@@ -34,12 +34,14 @@ test.describe('energy tiles', () => {
 })
 
 test.describe('device status', () => {
-  test('the demo project: total 10, online 7 gives bars of 70 % and 30 %', async ({ page }) => {
+  test('the demo project: total 11, online 8 gives bars of 8/11 and 3/11', async ({ page }) => {
     await signInAsDemo(page)
     await expectCardsLoaded(page)
-    await expect(activePage(page).locator('[data-test="device-total"]')).toHaveText('10')
-    await expect(activePage(page).locator('[data-test="online-count"]')).toHaveText('7')
-    expect(await barWidths(page)).toEqual(['70%', '30%'])
+    await expect(activePage(page).locator('[data-test="device-total"]')).toHaveText('11')
+    await expect(activePage(page).locator('[data-test="online-count"]')).toHaveText('8')
+    const [online, offline] = (await barWidths(page)).map((w) => parseFloat(w))
+    expect(online).toBeCloseTo((8 / 11) * 100, 3)
+    expect(offline).toBeCloseTo((3 / 11) * 100, 3)
     await expect(deviceLoading(page)).toHaveCount(0)
   })
 

@@ -40,7 +40,7 @@ function supplyInput(inputType: 0 | 1, usage: Record<UsagePeriod, PeriodSeries>)
     thisYear: sum(usage.year.this_data),
     lastYear: sum(usage.year.last_data),
   }
-  return { inputType, channelNum: inputType === 0 ? 1 : 2, figures, usage }
+  return { inputType, channelNum: inputType === 0 ? 1 : 2, channelId: 0, figures, usage }
 }
 
 export function seedSolar(ctx: SeedContext, demo: ProjectRecord): SolarFixtures {
@@ -55,6 +55,11 @@ export function seedSolar(ctx: SeedContext, demo: ProjectRecord): SolarFixtures 
     title: '屋顶光伏',
     switchModel: '4302',
     inputs: [solar, grid],
+    switchId: 0,
+    boxId: 0,
+    sumEle: 1000,
+    protection: { uMax: 220, uLow: 180, iMax: 63, channel1IMax: 32, channel2IMax: 40 },
+    ticks: 0,
   })
   return { solarSupplyId: id, solarAreaId: area.id }
 }

@@ -20,6 +20,8 @@ export interface SupplyInputRecord {
   inputType: InputType
   /** The transfer switch's circuit this input comes in on (1 solar, 2 grid). */
   channelNum: 1 | 2
+  /** That circuit's channel; 0 until the switch is seeded. */
+  channelId: Id
   figures: SupplyFigures
   usage: Record<UsagePeriod, PeriodSeries>
 }
@@ -34,6 +36,23 @@ export interface SolarSupplyRecord {
   switchModel: string
   /** Solar first. */
   inputs: [SupplyInputRecord, SupplyInputRecord]
+  /** The transfer switch (a controller) and its distribution box; 0 until seeded. */
+  switchId: Id
+  boxId: Id
+  /** kW·h the solar input has supplied so far ("solar/get"). */
+  sumEle: number
+  protection: SolarProtection
+  /** Polls of the live lines answered so far: each moves the readings on. */
+  ticks: number
+}
+
+/** The installation's protection limits, V and A ("solar/get_setup"). */
+export interface SolarProtection {
+  uMax: number
+  uLow: number
+  iMax: number
+  channel1IMax: number
+  channel2IMax: number
 }
 
 /** What the family adds to the world. */
@@ -46,4 +65,12 @@ export interface SolarFixtures {
   solarSupplyId: Id
   /** The area the seeded supply feeds. */
   solarAreaId: Id
+}
+
+/** Ids of the installation's transfer switch, seeded once the boxes exist. */
+export interface SolarSwitchFixtures {
+  solarSwitchId: Id
+  solarChannelId: Id
+  gridChannelId: Id
+  solarBoxId: Id
 }

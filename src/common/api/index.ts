@@ -19,6 +19,7 @@ import { endpoints as scene } from './scene'
 import { endpoints as sensor } from './sensor'
 import { endpoints as sensorDevice } from './sensor-device'
 import { endpoints as timers } from './timers'
+import { endpoints as solar } from './solar'
 import { endpoints as user } from './user'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
@@ -41,4 +42,5 @@ export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   fee,
   sensorDevice,
   energy,
+  solar,
 }

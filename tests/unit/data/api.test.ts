@@ -20,6 +20,7 @@ import * as scene from '@/common/api/scene'
 import * as sensor from '@/common/api/sensor'
 import * as timers from '@/common/api/timers'
 import * as sensorDevice from '@/common/api/sensor-device'
+import * as solar from '@/common/api/solar'
 import * as user from '@/common/api/user'
 import { settings } from '@/config/settings'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -191,6 +192,13 @@ const CASES: [string, () => void, string, string][] = [
   ['timers.saveSwitchLight add', () => timers.saveSwitchLight({ title: '', sense_id: 1, channel_id: 2, time: '[]' }, none), 'v2_1', 'ai_switch_light/add'],
   ['timers.saveSwitchLight edit', () => timers.saveSwitchLight({ title: '', sense_id: 1, channel_id: 2, time: '[]', ai_id: 3 }, none), 'v2_1', 'ai_switch_light/edit'],
   ['area.fetchAreaChannels', () => area.fetchAreaChannels(1, none), 'v2_1', 'app_area/channel'],
+  ['solar.fetchSolarInstallations', () => solar.fetchSolarInstallations(none), 'v2_1', 'solar/list_page'],
+  ['solar.fetchSupplyLines', () => solar.fetchSupplyLines(5, none), 'v2_1', 'solar/line_powers'],
+  ['solar.fetchInputUsage', () => solar.fetchInputUsage(5, none), 'v2_1', 'solar/ele_used'],
+  ['solar.fetchInputSeries', () => solar.fetchInputSeries(5, 'week', none), 'v2_1', 'solar/used_line'],
+  ['solar.fetchSolarTotals', () => solar.fetchSolarTotals(5, none), 'v2_1', 'solar/get'],
+  ['solar.fetchSolarSetup', () => solar.fetchSolarSetup(5, none), 'v2_1', 'solar/get_setup'],
+  ['solar.saveSolarSetup', () => solar.saveSolarSetup(5, { u_max: '230' }, none), 'v2_1', 'solar/set_setup'],
 ]
 
 const BASE_URL: Record<string, string> = { v2_1: '/api/v2_1/', v2_2: '/api/v2_2/', 'no-token': '/api/v2_1/' }

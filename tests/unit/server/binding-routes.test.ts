@@ -63,7 +63,7 @@ describe('binding a circuit', () => {
 describe('controller lists', () => {
   it('pages the controllers of an area and below on v2_2, 50 a page by default, with the row fields', async () => {
     const reply = await server.call<{ items: Record<string, unknown>[]; total: number }>('/api/v2_2/pwc_slc/get_slc_list_page', { area_id: String(fx.rootAreaId), title: '', page: '1' }, token)
-    expect(reply.data.total).toBe(10)
+    expect(reply.data.total).toBe(11)
     expect(Object.keys(reply.data.items[0])).toEqual(expect.arrayContaining(['id', 'title', 'name', 'addr', 'type', 'status']))
     const searched = await server.call<{ items: Row[] }>('/api/v2_2/pwc_slc/get_slc_list_page', { area_id: String(fx.rootAreaId), title: '备用', page: '1', per_page: '50' }, token)
     expect(searched.data.items.map((r) => r.title)).toEqual(['备用控制器'])

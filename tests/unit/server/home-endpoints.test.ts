@@ -88,7 +88,7 @@ describe('per project', () => {
 
   it('the demo project counts its controllers and the meters counted on home', async () => {
     const { server, token } = await signedIn()
-    expect((await server.call('pwc_slc/get_device_online', {}, token)).data).toEqual({ total: 10, online_count: 7, offline_count: 3 })
+    expect((await server.call('pwc_slc/get_device_online', {}, token)).data).toEqual({ total: 11, online_count: 8, offline_count: 3 })
     const banner = await server.call<{ today: number; month: number; year: number }[]>('ammeter/banner_ele', {}, token)
     expect(banner.data).toHaveLength(1)
     expect(banner.data[0].year).toBeGreaterThan(banner.data[0].month)

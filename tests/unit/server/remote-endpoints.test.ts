@@ -63,7 +63,7 @@ describe('floor plans', () => {
     const reply = await server.call<{ id: number; title: string; url: string }[]>('planar_graph/list', {}, token)
     expect(reply.data).toHaveLength(3)
     expect(reply.data.filter((p) => p.url.includes('#/old?x=1'))).toHaveLength(1)
-    expect((await server.call<{ value: string }[]>('app_setting/list', {}, token)).data.map((s) => s.value)).toEqual(expect.arrayContaining(['平面图']))
+    expect((await server.call<{ value: string }[]>('app_setting/list', {}, token)).data.map((s) => s.value)).toEqual(expect.arrayContaining(['平面图', '太阳能']))
   })
 })
 

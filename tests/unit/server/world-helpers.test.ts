@@ -146,7 +146,7 @@ describe('liveReading', () => {
 describe('totals', () => {
   it('counts the controllers of the project only', () => {
     const { state, fixtures } = seeded()
-    expect(deviceOnline(state, fixtures.demoProjectId)).toEqual({ total: 10, online_count: 7, offline_count: 3 })
+    expect(deviceOnline(state, fixtures.demoProjectId)).toEqual({ total: 11, online_count: 8, offline_count: 3 })
     expect(deviceOnline(state, fixtures.secondProjectId)).toEqual({ total: 1, online_count: 1, offline_count: 0 })
   })
 

@@ -110,8 +110,8 @@ describe('the seeded world', () => {
     expect(countWhere(state.areas, (a) => a.parentId === fixtures.pagingParentId)).toBe(fixtures.pagingChildCount)
     expect(fixtures.pagingChildCount).toBeGreaterThanOrEqual(120)
     const demoControllers = controllers.filter((c) => c.projectId === fixtures.demoProjectId)
-    expect([demoControllers.length, countWhere(demoControllers, (c) => c.online)]).toEqual([10, 7])
-    expect(demoControllers.map((c) => c.type)).toEqual(expect.arrayContaining(['p100', '4100', '4901', 's100']))
+    expect([demoControllers.length, countWhere(demoControllers, (c) => c.online)]).toEqual([11, 8])
+    expect(demoControllers.map((c) => c.type)).toEqual(expect.arrayContaining(['p100', '4100', '4901', 's100', '4302']))
   })
 
   it('lays out a building of three floors and at least ten rooms', () => {
