@@ -58,8 +58,6 @@ const topics = [
   await import('./bench/power.mjs'),
   await import('./bench/about.mjs'),
   await import('./bench/timers.mjs'),
-  await import('./bench/energy.mjs'),
-  await import('./bench/power.mjs'),
   await import('./bench/solar.mjs'),
 ]
 

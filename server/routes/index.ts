@@ -57,7 +57,5 @@ export const buildingEndpoints = mergeEndpoints(
   meterEndpoints,
   powerEndpoints,
   pushEndpoints,
-  energyEndpoints,
-  powerEndpoints,
   solarEndpoints,
 )
