@@ -49,6 +49,7 @@ const topics = [
   await import('./bench/favourites.mjs'),
   await import('./bench/charts.mjs'),
   await import('./bench/automation.mjs'),
+  await import('./bench/scenes.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */
