@@ -59,6 +59,7 @@ const topics = [
   await import('./bench/about.mjs'),
   await import('./bench/timers.mjs'),
   await import('./bench/solar.mjs'),
+  await import('./bench/scenes.mjs'),
 ]
 
 /** Budget of a page against its static snapshot. */

@@ -73,6 +73,13 @@ export const favouriteEndpoints: EndpointTable = {
     order: 'sde_order',
     entry: 'sde_comm_id',
   }),
+  ...kindEndpoints('scene/', {
+    kind: 'scene',
+    targets: (ctx) => ctx.state.world.scenes,
+    ids: 'scene_ids',
+    order: 'scene_order',
+    entry: 'scene_comm_id',
+  }),
 
   // Every appliance kind (`type` 0) or one; the add page shows only the kinds with a remote.
   'inf/list_page': areaEndpoint(

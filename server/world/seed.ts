@@ -24,7 +24,8 @@
  *   renyuan "1" as text.
  * - Infrared appliances: air conditioners, TVs, projectors, 扫地机器人 (kind 5)
  *   and 茶水间热水器 (kind 4, no remote screen: `waterHeaterId`).
- * - Scenes per room; 大堂 迎宾 has an empty icon (`emptyIconSceneId`).
+ * - Scenes per room; 大堂 迎宾 has an empty icon (`emptyIconSceneId`); 总经理办公室 has
+ *   25 (`manyScenesAreaId`), 经理办公室 none (`noScenesAreaId`).
  * - The demo user's favourites: 4 scenes; 4 channels, 101会议室灯 with
  *   `current.s` the text "0" (`textStateChannelId`); 3 appliances of kinds 1..3.
  * - 7 meters, 4 counted on the home card; 茶水间电表 is not linked

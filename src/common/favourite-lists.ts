@@ -3,12 +3,12 @@
 // and the grouped channel reply of the device checklist.
 import { channelIconName } from './channel-type'
 import { sameValue } from './compare'
-import { irKindName } from './home-records'
+import { irKindName, sceneIcon } from './home-records'
 import { pictures } from './home-pictures'
 import { fieldsOf, recordList, textOf, type BackEndRecord } from './reply'
 import type { Num } from './types/api'
 import type { Channel, ChannelTypeGroup } from './types/channel'
-import type { ChannelFavourite, IrFavourite } from './types/home'
+import type { ChannelFavourite, IrFavourite, SceneFavourite } from './types/home'
 
 /** Ids joined by "," with no comma at the end. */
 export function idListText(ids: readonly unknown[]): string {
@@ -58,6 +58,21 @@ export function applianceFavouriteRows(list: readonly IrFavourite[]): FavouriteR
       title: textOf(device.title),
       pictureName: kind,
       picture: pictures.appliance(kind),
+      sort: entry.sort,
+    }
+  })
+}
+
+export function sceneFavouriteRows(list: readonly SceneFavourite[]): FavouriteRow[] {
+  return list.map((entry, index) => {
+    const scene = fieldsOf<NonNullable<SceneFavourite['scene']>>(entry.scene)
+    const icon = sceneIcon(scene.home_img)
+    return {
+      id: entry.id,
+      key: `${textOf(entry.id)}-${index}`,
+      title: textOf(scene.name),
+      pictureName: icon,
+      picture: pictures.scene(icon),
       sort: entry.sort,
     }
   })

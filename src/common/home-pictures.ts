@@ -19,7 +19,7 @@ function byBaseName(files: RawFiles): ReadonlyMap<string, string> {
 const home = byBaseName(
   import.meta.glob<string>(['../static/image/index/*.svg', '!../static/image/index/upgrade.svg'], { eager: true, query: '?raw', import: 'default' }),
 )
-const scenes = byBaseName(import.meta.glob<string>('../static/image/sence/*.svg', { eager: true, query: '?raw', import: 'default' }))
+const scenes = byBaseName(import.meta.glob<string>(['../static/image/sence/*.svg', '!../static/image/sence/bg.svg'], { eager: true, query: '?raw', import: 'default' }))
 const channels = byBaseName(import.meta.glob<string>('../static/image/tongdao/*.svg', { eager: true, query: '?raw', import: 'default' }))
 const appliances = byBaseName(import.meta.glob<string>('../static/image/dianqi/*.svg', { eager: true, query: '?raw', import: 'default' }))
 

@@ -54,10 +54,23 @@ function addScene(ctx: SeedContext, project: ProjectRecord, plan: ScenePlan): Sc
   return scene
 }
 
+// Enough scenes in one room for a second page of twenty; 经理办公室 has none.
+const MANY_ROOM = '总经理办公室'
+const MANY_SCENES: ScenePlan[] = Array.from({ length: 25 }, (_, k) => ({
+  room: MANY_ROOM,
+  name: `模式${String(k + 1).padStart(2, '0')}`,
+  homeImg: k % 2 === 0 ? 'kai' : 'guan',
+  channels: [[`${MANY_ROOM}灯`, k % 2 === 0 ? 1 : 0], [`${MANY_ROOM}空调`, k % 2 === 0 ? 1 : 0]],
+}))
+
 export function seedScenes(ctx: SeedContext, demo: ProjectRecord): ScenesFixtures {
-  for (const plan of DEMO_SCENES) addScene(ctx, demo, plan)
+  for (const plan of [...DEMO_SCENES, ...MANY_SCENES]) addScene(ctx, demo, plan)
   const lobby = ctx.area(demo, '大堂').id
   const welcome = ctx.state.world.scenes.find((s) => s.areaId === lobby && s.name === '迎宾')
   if (!welcome) throw new Error('seed: no scene 迎宾')
-  return { emptyIconSceneId: welcome.id }
+  return {
+    emptyIconSceneId: welcome.id,
+    manyScenesAreaId: ctx.area(demo, MANY_ROOM).id,
+    noScenesAreaId: ctx.area(demo, '经理办公室').id,
+  }
 }

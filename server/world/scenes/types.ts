@@ -26,4 +26,8 @@ export interface ScenesWorld {
 export interface ScenesFixtures {
   /** A scene whose `home_img` is ''. */
   emptyIconSceneId: Id
+  /** A room with 25 scenes. */
+  manyScenesAreaId: Id
+  /** A room without scenes. */
+  noScenesAreaId: Id
 }

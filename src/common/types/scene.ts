@@ -17,3 +17,11 @@ export interface Scene {
 export interface PickedScene extends Scene {
   checked: Tick
 }
+
+/** What a scene save sends: `channels` go out as the JSON text `channel_list`. */
+export interface SceneSave {
+  name: string
+  /** A scene icon name. */
+  img: string
+  channels: ChannelState[]
+}
