@@ -1,9 +1,19 @@
 // Entry: installs the app-wide helpers and widgets, runs the launch handler,
 // and opens the first page.
-import { createApp, type Component } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
-import { ENTRY_PAGE, PAGE_PATHS, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
-import { bindBrowser, configurePages, initialUrlFromHash, onAppHide, parseUrl, reLaunch, type PageLoader } from './platform/navigation'
+import { ENTRY_PAGE, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
+import { launchPageLoaders } from './launch-pages'
+import {
+  bindBrowser,
+  configurePages,
+  initialUrlFromHash,
+  loadMorePageLoaders,
+  onAppHide,
+  parseUrl,
+  preloadPage,
+  reLaunch,
+} from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
 import { getStorageSync } from './platform/storage'
 import { uniFun } from './common/common'
@@ -16,25 +26,32 @@ import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
 import './styles/app.css'
 
-const pageFiles = import.meta.glob<Component>('./pages/**/*.vue')
-
-function pageLoaders(): Record<string, PageLoader> {
-  const loaders: Record<string, PageLoader> = {}
-  for (const route of PAGE_PATHS) {
-    const loader = pageFiles[`./${route}.vue`]
-    if (loader) loaders[route] = loader as PageLoader
-  }
-  return loaders
-}
+/** How long after the first page the table of the other pages is fetched, if no touch asked for it sooner. */
+const MORE_PAGES_DELAY_MS = 1500
 
 /** Starts loading the chunks of the page the address opens, while the app itself starts. */
 function preloadFirstPage() {
   const hash = location.hash
   const route = hash.startsWith('#/') ? parseUrl(hash.slice(1)).route : ENTRY_PAGE
-  void pageFiles[`./${route}.vue`]?.().catch(() => undefined)
+  preloadPage(route)
+  // The home tab's data need not wait for its page chunk.
+  if (route === ENTRY_PAGE) void import('./common/home-ahead').then((m) => m.sendHomeRequestsAhead()).catch(() => undefined)
+}
+
+/** The other pages' loaders: at the first touch or key (a tap is about to open a page), or soon after launch. */
+function fetchMorePagesSoon() {
+  const fetchMore = () => void loadMorePageLoaders().catch(() => undefined)
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchMore, { once: true, capture: true, passive: true })
+  setTimeout(fetchMore, MORE_PAGES_DELAY_MS)
 }
 
 async function launch() {
+  configurePages({
+    loaders: launchPageLoaders,
+    moreLoaders: () => import('./page-loaders').then((m) => m.pageLoaders),
+    tabPages: TAB_PAGES,
+    pullDownPages: PULL_DOWN_REFRESH_PAGES,
+  })
   preloadFirstPage()
   // Launch handler: the store from the stored user, portrait lock, bar heights.
   const stored = getStorageSync<UserInfo>('userinfo')
@@ -59,13 +76,13 @@ async function launch() {
   app.component('cu-custom', CuCustom)
   app.component('tu-empty', TuEmpty)
 
-  configurePages({ loaders: pageLoaders(), tabPages: TAB_PAGES, pullDownPages: PULL_DOWN_REFRESH_PAGES })
   app.mount('#app')
   bindBrowser()
   // Only iOS has the edge swipe; other platforms never download it.
   if (isIos()) void import('./platform/back-swipe').then(({ bindBackSwipe }) => bindBackSwipe())
-  const first = initialUrlFromHash() ?? `/${ENTRY_PAGE}`
+  const first = (await initialUrlFromHash()) ?? `/${ENTRY_PAGE}`
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
+  fetchMorePagesSoon()
 }
 
 void launch().finally(() => dismissLaunchScreen())

@@ -10,7 +10,7 @@ import { isIos } from '@/platform/system'
 import { cameraListText, fetchCameraList } from './api/home'
 import { DISTRIBUTION_PATH } from './api/services'
 import { uniFun } from './common'
-import { isAllowedAddress } from './package-flow'
+import { isAllowedAddress } from './package-trust'
 import type { DistributionReply } from './types/home'
 
 export { DISTRIBUTION_PATH }

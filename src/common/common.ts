@@ -2,7 +2,7 @@
 // all failure handling, so callers pass a success callback only.
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
-import { formEncode, NETWORK_TIMEOUT, request, type HttpResponse } from '@/platform/http'
+import { formEncode, NETWORK_TIMEOUT, request, requestAhead, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {
   navigateBack,
   queryElementBox,
@@ -66,20 +66,37 @@ export function storedAccessToken(): string {
   return typeof access === 'string' ? access : access ? String(access) : ''
 }
 
+function postRequest(base: string, path: string, params: Params, header: Record<string, string>): HttpRequest {
+  return {
+    url: settings.apiHost + base + path,
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
+    data: formEncode(params ?? {}),
+    timeout: NETWORK_TIMEOUT,
+  }
+}
+
 function post(base: string, path: string, params: Params, header: Record<string, string>): Promise<HttpResponse> {
   // A driver that throws instead of rejecting still ends as a transport failure,
   // so the busy indicator is never left up.
   return new Promise((resolve) => {
-    resolve(
-      request({
-        url: settings.apiHost + base + path,
-        method: 'POST',
-        header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
-        data: formEncode(params ?? {}),
-        timeout: NETWORK_TIMEOUT,
-      }),
-    )
+    resolve(request(postRequest(base, path, params, header)))
   })
+}
+
+/**
+ * Sends a token-bearing request ahead of the page that will make it: that
+ * page's identical `uniAjax`/`uniAjax2` call then handles this reply as its
+ * own. Nothing is sent without a session.
+ */
+export function sendAhead(base: typeof BASE_V21 | typeof BASE_V22, path: string, params: Params): void {
+  const access = storedAccessToken()
+  if (!access) return
+  try {
+    requestAhead(postRequest(base, path, params, { Authorization: access }))
+  } catch {
+    // A driver that throws: the page's own request then goes out as usual.
+  }
 }
 
 function tokenRequest(

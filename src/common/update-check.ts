@@ -4,12 +4,11 @@
 import { settings } from '@/config/settings'
 import { showModal } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
-import { launchApplication, openURL } from '@/platform/app-launch'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
 import { textOf } from './reply'
 import { UPDATE_PATH } from './api/services'
-import { isAllowedAddress } from './package-flow'
+import { isAllowedAddress } from './package-trust'
 import type { UpdateReply } from './types/home'
 
 export { UPDATE_PATH }
@@ -102,10 +101,14 @@ export async function offerStoreUpdate(offer: ReleaseOffer): Promise<void> {
     cancelText: '以后再说',
     confirmText: '立即更新',
   })
-  if (answer.confirm) await openURL(appStoreUrl()).catch((e: unknown) => console.warn(e))
+  if (!answer.confirm) return
+  // The hand-over to the phone is loaded only when an update is taken.
+  const { openURL } = await import('@/platform/app-launch')
+  await openURL(appStoreUrl()).catch((e: unknown) => console.warn(e))
 }
 
 /** The upgrade dialog's own store variant, launched as an application action. */
-export function launchStorePage(): Promise<void> {
+export async function launchStorePage(): Promise<void> {
+  const { launchApplication } = await import('@/platform/app-launch')
   return launchApplication(appStoreUrl('?mt=8'))
 }

@@ -57,13 +57,43 @@ const fetchDriver: HttpDriver = async (req) => {
 
 let driver: HttpDriver = fetchDriver
 
+/** How long a reply sent ahead waits for its request; later, the request goes out afresh. */
+export const AHEAD_REPLY_MS = 10_000
+
+/** Replies of requests sent ahead, by the request they answer; each is taken once. */
+const ahead = new Map<string, { reply: Promise<HttpResponse>; sentAt: number }>()
+
+function requestKey(req: HttpRequest): string {
+  return JSON.stringify([req.method ?? 'POST', req.url, req.header ?? {}, req.data ?? ''])
+}
+
+/**
+ * Sends a request before anyone asks for it: the first identical request
+ * within `AHEAD_REPLY_MS` takes its reply (or its failure) instead of going
+ * out again. The app sends its first page's requests this way while that
+ * page's chunks still load.
+ */
+export function requestAhead(req: HttpRequest): void {
+  const reply = driver(req)
+  // Nobody may ever take it; its failure is reported to whoever does.
+  reply.catch(() => undefined)
+  ahead.set(requestKey(req), { reply, sentAt: Date.now() })
+}
+
 /** Sends a request; rejects with an `HttpFailure` when no reply arrives. */
 export function request(req: HttpRequest): Promise<HttpResponse> {
+  const key = requestKey(req)
+  const early = ahead.get(key)
+  if (early) {
+    ahead.delete(key)
+    if (Date.now() - early.sentAt <= AHEAD_REPLY_MS) return early.reply
+  }
   return driver(req)
 }
 
 export function setHttpDriver(next: HttpDriver | null): void {
   driver = next ?? fetchDriver
+  ahead.clear()
 }
 
 /** Form-encodes a record: each field as name=value, percent-encoded, joined by "&". */

@@ -52,12 +52,20 @@ export interface PageInstance {
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 interface NavConfig {
+  /** The pages that can be opened at once. */
   loaders: Record<string, PageLoader>
+  /**
+   * The loaders of every other page, fetched once on demand: the app ships
+   * only its launch pages' loaders, so the first screen does not download the
+   * table of all pages.
+   */
+  moreLoaders?: () => Promise<Record<string, PageLoader>>
   tabPages: ReadonlySet<string>
   pullDownPages: ReadonlySet<string>
 }
 
 const config: NavConfig = { loaders: {}, tabPages: new Set(), pullDownPages: new Set() }
+let moreLoaded: Promise<void> | null = null
 
 /** Alive tab pages by path; each is created on its first visit. */
 const tabs = shallowReactive(new Map<string, PageInstance>())
@@ -77,8 +85,33 @@ export interface NavigationResult {
 
 export function configurePages(next: NavConfig): void {
   config.loaders = next.loaders
+  config.moreLoaders = next.moreLoaders
   config.tabPages = next.tabPages
   config.pullDownPages = next.pullDownPages
+  moreLoaded = null
+}
+
+/** Fetches the loaders of the pages beyond the launch ones (once; a failed fetch is tried again next time). */
+export function loadMorePageLoaders(): Promise<void> {
+  const fetchMore = config.moreLoaders
+  if (!fetchMore) return Promise.resolve()
+  moreLoaded ??= fetchMore().then(
+    (more) => {
+      config.loaders = { ...more, ...config.loaders }
+    },
+    (e: unknown) => {
+      moreLoaded = null
+      throw e
+    },
+  )
+  return moreLoaded
+}
+
+/** Starts loading a page's chunks ahead of its opening (the first page, while the app starts). */
+export function preloadPage(route: string): void {
+  void loaderOf(route)
+    .then((loader) => loader?.())
+    .catch(() => undefined)
 }
 
 // ---- urls and queries ------------------------------------------------------
@@ -123,6 +156,20 @@ function isKnown(route: string): boolean {
 }
 
 /**
+ * Whether a route has a page, fetching the table of all pages first when it is
+ * not a launch page. A known route answers without waiting, so a page whose
+ * loader is at hand starts loading within the call that opens it.
+ */
+function hasPage(route: string): boolean | Promise<boolean> {
+  if (isKnown(route)) return true
+  return loadMorePageLoaders().then(() => isKnown(route))
+}
+
+async function loaderOf(route: string): Promise<PageLoader | undefined> {
+  return (await hasPage(route)) ? config.loaders[route] : undefined
+}
+
+/**
  * A page context as the stack makes it for a route and query text. Usable on
  * its own (a test harness mounting one page) with the same flags the stack sets.
  */
@@ -145,7 +192,9 @@ export function createPageContext(url: string, key: number = nextKey++): PageCon
 }
 
 async function createInstance(url: string): Promise<PageInstance> {
-  const loaded = await config.loaders[parseUrl(url).route]()
+  const { route } = parseUrl(url)
+  if (!isKnown(route) && !(await hasPage(route))) throw new Error(`page "${route}" has no loader`)
+  const loaded = await config.loaders[route]()
   const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
   const ctx = createPageContext(url)
   return { key: ctx.key, component: markRaw(component), ctx }
@@ -251,7 +300,7 @@ function opening(
   return queued(async () => {
     const url = resolveAddress(urlOf(options))
     const { route } = parseUrl(url)
-    if (!isKnown(route)) return notFound(api, route)
+    if (!isKnown(route) && !(await hasPage(route))) return notFound(api, route)
     const refused = refusal(route)
     if (refused) return fail(api, refused)
     const page = await instance(url)
@@ -456,22 +505,27 @@ function onPopState(event: PopStateEvent) {
  * entry becomes the stack's guard, so a back step from it pops that page.
  */
 function openTypedAddress() {
-  const url = initialUrlFromHash()
-  if (!url) {
-    syncUrl()
-    return
-  }
-  history.replaceState({ qsGuard: true }, '', location.hash)
-  const open = isTabRoute(parseUrl(url).route) ? switchTab : navigateTo
-  void open(url).catch(() => syncUrl())
+  const typed = location.hash
+  void initialUrlFromHash().then((url) => {
+    // Another entry may have come while the page table loaded: only the latest address counts.
+    if (location.hash !== typed) return
+    if (!url) {
+      syncUrl()
+      return
+    }
+    history.replaceState({ qsGuard: true }, '', location.hash)
+    const open = isTabRoute(parseUrl(url).route) ? switchTab : navigateTo
+    void open(url).catch(() => syncUrl())
+  })
 }
 
 /** Reads the page address kept in the URL hash, e.g. after a reload. */
-export function initialUrlFromHash(): string | null {
+export async function initialUrlFromHash(): Promise<string | null> {
   const hash = globalThis.location?.hash ?? ''
   if (!hash.startsWith('#/')) return null
   const url = hash.slice(1)
-  return isKnown(parseUrl(url).route) ? url : null
+  const loader = await loaderOf(parseUrl(url).route).catch(() => undefined)
+  return loader ? url : null
 }
 
 export function bindBrowser(): void {

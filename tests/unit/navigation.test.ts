@@ -236,6 +236,59 @@ describe('stack calls in a row', () => {
   })
 })
 
+describe('pages beyond the launch ones', () => {
+  /** Launch loaders for the home tab only; the other pages come with a table fetched on demand. */
+  function launchWithTable(fetchTable: () => Promise<Record<string, () => Promise<unknown>>>) {
+    const fetches = vi.fn(fetchTable)
+    nav.configurePages({
+      loaders: { [HOME]: async () => fakePage(HOME) },
+      moreLoaders: fetches as never,
+      tabPages: new Set([HOME]),
+      pullDownPages: new Set(),
+    })
+    return fetches
+  }
+  const table = async () => ({ [A]: async () => fakePage(A), [B]: async () => fakePage(B) })
+
+  it('fetches the table once, at the first page that needs it', async () => {
+    const fetches = launchWithTable(table)
+    await go(nav.reLaunch(`/${HOME}`))
+    expect(fetches).not.toHaveBeenCalled()
+    await go(nav.navigateTo(`/${A}`))
+    await go(nav.navigateTo(`/${B}`))
+    expect(routes()).toEqual([HOME, A, B])
+    expect(fetches).toHaveBeenCalledTimes(1)
+  })
+
+  it('a route the table does not have is "页面不存在"', async () => {
+    launchWithTable(table)
+    await expect(nav.navigateTo(`/${C}`)).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await flushPromises()
+    expect(feedback.overlay).toMatchObject({ kind: 'toast', title: '页面不存在' })
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('a table that fails to load fails that opening only; the next opening fetches it again', async () => {
+    let fail = true
+    const fetches = launchWithTable(() => (fail ? Promise.reject(new Error('offline')) : table()))
+    await expect(nav.navigateTo(`/${A}`)).rejects.toThrow('offline')
+    expect(routes()).toEqual([HOME])
+    fail = false
+    await go(nav.navigateTo(`/${A}`))
+    expect(routes()).toEqual([HOME, A])
+    expect(fetches).toHaveBeenCalledTimes(2)
+  })
+
+  it('an address of a page beyond the launch ones is read once the table is in', async () => {
+    launchWithTable(table)
+    history.replaceState(null, '', `#/${A}?id=4`)
+    await expect(nav.initialUrlFromHash()).resolves.toBe(`/${A}?id=4`)
+    history.replaceState(null, '', `#/${C}`)
+    await expect(nav.initialUrlFromHash()).resolves.toBeNull()
+    history.replaceState(null, '', '#')
+  })
+})
+
 describe('refused navigation', () => {
   it.each([
     ['navigateTo', (n: Nav) => n.navigateTo('/pages/nope/nope')],

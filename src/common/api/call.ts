@@ -1,7 +1,7 @@
 // The one way a domain module reaches the back end: an endpoint names its path
 // and the request helper that carries it, `call` sends through that helper and
 // hands the caller the decoded reply. The helpers keep all failure handling.
-import { uniAjax, uniAjax2, uniAjaxNoToken, type Params } from '../common'
+import { BASE_V21, BASE_V22, sendAhead, uniAjax, uniAjax2, uniAjaxNoToken, type Params } from '../common'
 import type { BackEndRecord, PagedRecords } from '../reply'
 
 /** The token-bearing "/api/v2_1/" or "/api/v2_2/" helper, or "/api/v2_1/" without a token (sign-in screens). */
@@ -64,6 +64,15 @@ export function call<T>(
   }
   const send = endpoint.base === 'v2_1' ? uniAjax : uniAjax2
   send(endpoint.path, params, sending.loading ?? false, reply, sending.done)
+}
+
+/**
+ * Sends a token-bearing endpoint's request now; the page that opens next and
+ * sends the same request gets this reply (see `requestAhead`).
+ */
+export function callAhead(endpoint: Endpoint, params: Params = {}): void {
+  if (endpoint.base === 'no-token') return
+  sendAhead(endpoint.base === 'v2_1' ? BASE_V21 : BASE_V22, endpoint.path, params)
 }
 
 /** For writes whose reply carries nothing the caller reads. */

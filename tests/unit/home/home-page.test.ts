@@ -9,6 +9,7 @@ import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
 import { fakeBackend, heldReply, type Reply } from '../support/backend'
 import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
+import { sendHomeRequestsAhead } from '@/common/home-ahead'
 import Home from '@/pages/index/index.vue'
 import { useDemoSettings } from './demo-settings'
 
@@ -60,6 +61,8 @@ async function openHome(extra: Record<string, Reply | Promise<Reply>> = {}) {
   mounted = home.wrapper
   home.show()
   await flushPromises()
+  // The update dialogs are loaded only when they show.
+  await vi.dynamicImportSettled()
   return { ...home, backend }
 }
 
@@ -89,6 +92,18 @@ afterEach(() => {
 })
 
 describe('creation and show', () => {
+  it('takes the replies of the requests sent ahead at launch: none of its first requests goes out twice', async () => {
+    const backend = fakeBackend(replies())
+    sendHomeRequestsAhead()
+    expect(backend.paths()).toEqual(['app_setting/list', ...SHOW_REQUESTS])
+    const home = mountPage(Home, HOME_ROUTE, {}, { tab: true, stubs: { 'van-loading': true } })
+    mounted = home.wrapper
+    home.show()
+    await flushPromises()
+    expect(backend.paths().filter((p) => p !== UPDATE)).toEqual(['app_setting/list', ...SHOW_REQUESTS])
+    expect(text(home.wrapper, 'energy-today')).toBe('12.30')
+  })
+
   it('asks for the grid settings and the update once, then the cards in order', async () => {
     const { backend } = await openHome()
     expect(backend.paths().filter((p) => p !== UPDATE)).toEqual(['app_setting/list', ...SHOW_REQUESTS])
@@ -160,6 +175,8 @@ describe('the grid', () => {
       'v2_1/camera/list': { ret: 200, data: { value: 'short' } },
     })
     await tapText(wrapper, '监控')
+    // The camera hand-off is loaded at the tap.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(backend.paths()).toContain('camera/list')
     expect(toastText()).toBe('没有监控设备')

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OuDownload from '@/components/velk-upgrade/OuDownload.vue'
 import VelkUpgrade from '@/components/velk-upgrade/VelkUpgrade.vue'
-import { hasRequiredDigest, isAllowedAddress } from '@/common/package-flow'
+import { hasRequiredDigest, isAllowedAddress } from '@/common/package-trust'
 import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { setDownloadDriver, type DownloadResult, type ProgressListener } from '@/platform/download'
@@ -187,6 +187,8 @@ describe('velk-upgrade', () => {
     const w = open()
     await button(w, '马上升级')!.trigger('click')
     expect(w.text()).toContain('LOADDING')
+    // The hand-over to the phone is loaded at the tap.
+    await vi.dynamicImportSettled()
     expect(appLaunchRecord.launched).toEqual([expect.stringMatching(/^itms-apps:\/\/.+\/cn\/app\/id\d+\?mt=8$/)])
     await vi.advanceTimersByTimeAsync(2999)
     expect(w.text()).toContain('LOADDING')
