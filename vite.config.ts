@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages'
 
 const origins = (values: (string | undefined)[]) => [...new Set(values.filter((h): h is string => !!h).map((h) => new URL(h).origin))]
 
@@ -43,10 +44,53 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+// V8 compiles a file that starts with this comment eagerly, on a background
+// thread as it streams in, instead of compiling each function on the main
+// thread at its first call. That pays off for the code that runs as the app
+// opens, where nearly every function is called: the entry and the chunks of
+// the pages it can open with (sign-in and the tabs), with what they import.
+// Chunks of a few functions are left as they are (the hint would cost more
+// bytes than it saves time). Other browsers read it as a comment.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const EAGER_COMPILE_MIN_BYTES = 4096
+
+/** Marks the entry, the launch pages' chunks and every chunk they import. */
+function markLaunchChunks(bundle: Rolldown.OutputBundle, launchPages: string[]) {
+  const chunks = new Map<string, Rolldown.OutputChunk>()
+  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+  const marked = new Set<string>()
+  const mark = (chunk: Rolldown.OutputChunk) => {
+    if (marked.has(chunk.fileName)) return
+    marked.add(chunk.fileName)
+    if (chunk.code.length >= EAGER_COMPILE_MIN_BYTES) chunk.code = EAGER_COMPILE_HINT + chunk.code
+    for (const imported of chunk.imports) {
+      const dependency = chunks.get(imported)
+      if (dependency) mark(dependency)
+    }
+  }
+  for (const chunk of chunks.values()) {
+    if (chunk.isEntry || launchPages.some((page) => chunk.facadeModuleId?.endsWith(page))) mark(chunk)
+  }
+}
+
+function eagerCompileHint(): Plugin {
+  const launchPages = [LOGIN_PAGE_PATH, ...TAB_PAGES].map((route) => `/src/${route}.vue`)
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the preload table is written at the top of a chunk: the hint must come first.
+      order: 'post',
+      handler: (_options, bundle) => markLaunchChunks(bundle, launchPages),
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicy(env)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicy(env), eagerCompileHint()],
     // Every component is written with <script setup> or setup(): the Options API
     // support of the runtime is left out of the bundle.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_PAGE, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
 import { launchPageLoaders } from './launch-pages'
+import { sendHomeRequestsAhead } from './common/api/home-first'
 import {
   bindBrowser,
   configurePages,
@@ -28,14 +29,21 @@ import './styles/app.css'
 
 /** How long after the first page the table of the other pages is fetched, if no touch asked for it sooner. */
 const MORE_PAGES_DELAY_MS = 1500
+/**
+ * How long the first page waits for the replies already on their way: when
+ * they come within this time the page's first paint shows its data, instead
+ * of painting empty cards and then painting again.
+ */
+const FIRST_DATA_WAIT_MS = 300
 
-/** Starts loading the chunks of the page the address opens, while the app itself starts. */
-function preloadFirstPage() {
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Starts loading the chunks of the page the address opens, while the app itself starts; gives its route. */
+function preloadFirstPage(): string {
   const hash = location.hash
   const route = hash.startsWith('#/') ? parseUrl(hash.slice(1)).route : ENTRY_PAGE
   preloadPage(route)
-  // The home tab's data need not wait for its page chunk.
-  if (route === ENTRY_PAGE) void import('./common/home-ahead').then((m) => m.sendHomeRequestsAhead()).catch(() => undefined)
+  return route
 }
 
 /** The other pages' loaders: at the first touch or key (a tap is about to open a page), or soon after launch. */
@@ -52,7 +60,8 @@ async function launch() {
     tabPages: TAB_PAGES,
     pullDownPages: PULL_DOWN_REFRESH_PAGES,
   })
-  preloadFirstPage()
+  // The home tab's data need not wait for its page: its requests leave first.
+  const firstData = preloadFirstPage() === ENTRY_PAGE ? sendHomeRequestsAhead() : Promise.resolve()
   // Launch handler: the store from the stored user, portrait lock, bar heights.
   const stored = getStorageSync<UserInfo>('userinfo')
   resetGlobal(stored && typeof stored === 'object' ? stored : undefined)
@@ -81,6 +90,7 @@ async function launch() {
   // Only iOS has the edge swipe; other platforms never download it.
   if (isIos()) void import('./platform/back-swipe').then(({ bindBackSwipe }) => bindBackSwipe())
   const first = (await initialUrlFromHash()) ?? `/${ENTRY_PAGE}`
+  await Promise.race([firstData, delay(FIRST_DATA_WAIT_MS)])
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
   fetchMorePagesSoon()
 }

@@ -2,7 +2,7 @@
 // ./launch-pages): a route of the page list without a file has no loader and
 // opens as "页面不存在".
 import type { Component } from 'vue'
-import { PAGE_PATHS } from './config/pages'
+import { PAGE_PATHS } from './config/page-list'
 import type { PageLoader } from './platform/navigation'
 
 const files = import.meta.glob<Component>('./pages/**/*.vue')

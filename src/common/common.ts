@@ -1,5 +1,6 @@
 // uniFun: the request and session helpers every screen uses. The helpers own
 // all failure handling, so callers pass a success callback only.
+import { LOGIN_PAGE_PATH } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, requestAhead, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -24,7 +25,7 @@ export type Callback<T> = (data: T) => void
 
 export const BASE_V21 = '/api/v2_1/'
 export const BASE_V22 = '/api/v2_2/'
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = `/${LOGIN_PAGE_PATH}`
 export const SERVER_ERROR_TEXT = '服务器错误'
 export const NETWORK_ERROR_TEXT = '网络连接失败，请稍后重试'
 const LOGOUT_LATCH_MS = 5000
@@ -87,15 +88,16 @@ function post(base: string, path: string, params: Params, header: Record<string,
 /**
  * Sends a token-bearing request ahead of the page that will make it: that
  * page's identical `uniAjax`/`uniAjax2` call then handles this reply as its
- * own. Nothing is sent without a session.
+ * own. Nothing is sent without a session. Settles once the reply is in.
  */
-export function sendAhead(base: typeof BASE_V21 | typeof BASE_V22, path: string, params: Params): void {
+export function sendAhead(base: typeof BASE_V21 | typeof BASE_V22, path: string, params: Params): Promise<void> {
   const access = storedAccessToken()
-  if (!access) return
+  if (!access) return Promise.resolve()
   try {
-    requestAhead(postRequest(base, path, params, { Authorization: access }))
+    return requestAhead(postRequest(base, path, params, { Authorization: access }))
   } catch {
     // A driver that throws: the page's own request then goes out as usual.
+    return Promise.resolve()
   }
 }
 

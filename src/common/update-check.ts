@@ -2,7 +2,6 @@
 // and says whether it is newer than the running version. Hosts and package ids
 // are settings. The home page runs it once at creation; the about page on demand.
 import { settings } from '@/config/settings'
-import { showModal } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request } from '@/platform/http'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { sameValue, toNumber } from './compare'
@@ -86,29 +85,4 @@ export async function checkForUpdate(): Promise<UpdateOutcome> {
   } catch {
     return { kind: 'unknown' }
   }
-}
-
-/** This app's page in the platform store. */
-export function appStoreUrl(suffix = ''): string {
-  return `itms-apps://${settings.appStoreHost}/cn/app/id${settings.appStoreId}${suffix}`
-}
-
-/** iOS updates go through the store: a question, then the store page. */
-export async function offerStoreUpdate(offer: ReleaseOffer): Promise<void> {
-  const answer = await showModal({
-    title: `V${offer.version}版本更新啦！`,
-    content: '问题修复及性能提升，改进用户体验',
-    cancelText: '以后再说',
-    confirmText: '立即更新',
-  })
-  if (!answer.confirm) return
-  // The hand-over to the phone is loaded only when an update is taken.
-  const { openURL } = await import('@/platform/app-launch')
-  await openURL(appStoreUrl()).catch((e: unknown) => console.warn(e))
-}
-
-/** The upgrade dialog's own store variant, launched as an application action. */
-export async function launchStorePage(): Promise<void> {
-  const { launchApplication } = await import('@/platform/app-launch')
-  return launchApplication(appStoreUrl('?mt=8'))
 }

@@ -73,11 +73,14 @@ function requestKey(req: HttpRequest): string {
  * out again. The app sends its first page's requests this way while that
  * page's chunks still load.
  */
-export function requestAhead(req: HttpRequest): void {
+export function requestAhead(req: HttpRequest): Promise<void> {
   const reply = driver(req)
-  // Nobody may ever take it; its failure is reported to whoever does.
-  reply.catch(() => undefined)
   ahead.set(requestKey(req), { reply, sentAt: Date.now() })
+  // Settles once the reply (or the failure, which goes to whoever takes it) is in.
+  return reply.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Sends a request; rejects with an `HttpFailure` when no reply arrives. */

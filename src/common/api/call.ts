@@ -70,9 +70,9 @@ export function call<T>(
  * Sends a token-bearing endpoint's request now; the page that opens next and
  * sends the same request gets this reply (see `requestAhead`).
  */
-export function callAhead(endpoint: Endpoint, params: Params = {}): void {
-  if (endpoint.base === 'no-token') return
-  sendAhead(endpoint.base === 'v2_1' ? BASE_V21 : BASE_V22, endpoint.path, params)
+export function callAhead(endpoint: Endpoint, params: Params = {}): Promise<void> {
+  if (endpoint.base === 'no-token') return Promise.resolve()
+  return sendAhead(endpoint.base === 'v2_1' ? BASE_V21 : BASE_V22, endpoint.path, params)
 }
 
 /** For writes whose reply carries nothing the caller reads. */

@@ -7,13 +7,14 @@ import { asTypeOptions } from '../picker-channel-types'
 import type { Channel, ChannelTypeGroup, ChannelTypeOption } from '../types/channel'
 import { channelGroups, idListText, orderListText } from '../favourite-lists'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
+import { homeFirst } from './home-first'
 
 export const endpoints = {
   fetchChannelList: at('v2_1', 'channel/list_current'),
   fetchChannelPage: at('v2_1', 'channel/list_current_page'),
   fetchChannelTypes: at('v2_1', 'channel/get_channel_type_list'),
   fetchTypedChannelPage: at('v2_2', 'channel/list_type_channel_page'),
-  fetchFavouriteChannels: at('v2_1', 'channel/comm_used_list'),
+  fetchFavouriteChannels: homeFirst.channels,
   switchChannel: at('v2_1', 'channel/switch_channel'),
   fetchBoundChannel: at('v2_1', 'channel/get'),
   bindChannel: at('v2_1', 'channel/add'),

@@ -4,11 +4,12 @@ import { gridsFromSettings } from '../home-grid'
 import { deviceFigures, energyFigures, type DeviceFigures, type EnergyFigures } from '../home-records'
 import type { CameraListReply, GridEntry } from '../types/home'
 import { at, call, type Sending } from './call'
+import { homeFirst } from './home-first'
 
 export const endpoints = {
-  fetchGridSettings: at('v2_1', 'app_setting/list'),
-  fetchEnergyFigures: at('v2_1', 'ammeter/banner_ele'),
-  fetchDeviceFigures: at('v2_1', 'pwc_slc/get_device_online'),
+  fetchGridSettings: homeFirst.grid,
+  fetchEnergyFigures: homeFirst.energy,
+  fetchDeviceFigures: homeFirst.devices,
   fetchCameraList: at('v2_1', 'camera/list'),
 } as const
 

@@ -6,11 +6,12 @@ import type { IrFavourite } from '../types/home'
 import type { IrDevice, IrKeyCode, IrModel, IrPadState } from '../types/infrared'
 import { idListText, orderListText } from '../favourite-lists'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
+import { homeFirst } from './home-first'
 
 export const endpoints = {
   fetchAppliances: at('v2_1', 'inf/list'),
   fetchAreaAppliancePage: at('v2_2', 'inf/area_inf_page'),
-  fetchFavouriteAppliances: at('v2_1', 'inf/comm_used_list'),
+  fetchFavouriteAppliances: homeFirst.appliances,
   fetchAppliance: at('v2_1', 'inf/get'),
   fetchBrandModels: at('v2_1', 'inf/get_brand_list'),
   addAppliance: at('v2_1', 'inf/add'),

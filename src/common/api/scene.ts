@@ -4,9 +4,10 @@ import { asRecord, pagedRecords, recordList, type BackEndRecord, type PagedRecor
 import type { SceneFavourite } from '../types/home'
 import type { Scene, SceneSave } from '../types/scene'
 import { at, call, ignored, pageParams, type PageAsk, type Sending } from './call'
+import { homeFirst } from './home-first'
 
 export const endpoints = {
-  fetchFavouriteScenes: at('v2_1', 'scene/comm_used_list'),
+  fetchFavouriteScenes: homeFirst.scenes,
   fetchAreaScenePage: at('v2_2', 'scene/list_area_page'),
   runScene: at('v2_1', 'scene/run'),
   deleteScene: at('v2_1', 'scene/del'),

@@ -9,7 +9,7 @@ import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
 import { fakeBackend, heldReply, type Reply } from '../support/backend'
 import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
-import { sendHomeRequestsAhead } from '@/common/home-ahead'
+import { sendHomeRequestsAhead } from '@/common/api/home-first'
 import Home from '@/pages/index/index.vue'
 import { useDemoSettings } from './demo-settings'
 

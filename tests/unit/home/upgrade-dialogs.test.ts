@@ -187,8 +187,6 @@ describe('velk-upgrade', () => {
     const w = open()
     await button(w, '马上升级')!.trigger('click')
     expect(w.text()).toContain('LOADDING')
-    // The hand-over to the phone is loaded at the tap.
-    await vi.dynamicImportSettled()
     expect(appLaunchRecord.launched).toEqual([expect.stringMatching(/^itms-apps:\/\/.+\/cn\/app\/id\d+\?mt=8$/)])
     await vi.advanceTimersByTimeAsync(2999)
     expect(w.text()).toContain('LOADDING')
