@@ -88,6 +88,8 @@ test.describe('replies to token requests', () => {
     const handled = answered(page, TOKEN_ROUTE, 3)
     await page.reload()
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBe(1)
+    // The first request leaves as the app starts; the shows below are the home page's.
+    await expectRoute(page, ROUTES.home)
     // Two more shows while the first request waits: three requests in flight.
     await hideAndShowApp(page)
     await hideAndShowApp(page)
