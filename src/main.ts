@@ -27,8 +27,8 @@ import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
 import './styles/app.css'
 
-/** How long after the first page the table of the other pages is fetched, if no touch asked for it sooner. */
-const MORE_PAGES_DELAY_MS = 1500
+/** The longest the table of the other pages waits for the browser to be idle after the first page. */
+const MORE_PAGES_WAIT_MS = 1500
 /**
  * How long the first page waits for the replies already on their way: when
  * they come within this time the page's first paint shows its data, instead
@@ -46,11 +46,16 @@ function preloadFirstPage(): string {
   return route
 }
 
-/** The other pages' loaders: at the first touch or key (a tap is about to open a page), or soon after launch. */
+/**
+ * The other pages' loaders, once the first page is up: when the browser is
+ * next idle, or at the first touch or key if that comes sooner (a tap is
+ * about to open a page).
+ */
 function fetchMorePagesSoon() {
   const fetchMore = () => void loadMorePageLoaders().catch(() => undefined)
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchMore, { once: true, capture: true, passive: true })
-  setTimeout(fetchMore, MORE_PAGES_DELAY_MS)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchMore, { timeout: MORE_PAGES_WAIT_MS })
+  else setTimeout(fetchMore, MORE_PAGES_WAIT_MS)
 }
 
 async function launch() {
