@@ -6,7 +6,7 @@ import { showModal } from '@/platform/feedback'
 import type { ReleaseOffer } from './update-check'
 
 /** This app's page in the platform store. */
-export function appStoreUrl(suffix = ''): string {
+function appStoreUrl(suffix = ''): string {
   return `itms-apps://${settings.appStoreHost}/cn/app/id${settings.appStoreId}${suffix}`
 }
 
