@@ -396,4 +396,11 @@ describe('the request log', () => {
     expect(entry.fields.password).not.toContain(bare.slice(0, 16))
     expect(entry.fields.password).not.toContain(DEMO.password)
   })
+
+  it('tells a browser test, through the test controls, how a value shows', async () => {
+    const server = testServer()
+    const asked = await server.control('POST', 'mask', { value: DEMO.password })
+    expect(await asked.json()).toEqual({ mask: maskSecret(DEMO.password) })
+    expect((await server.control('POST', 'mask', { value: 7 })).status).toBe(400)
+  })
 })
