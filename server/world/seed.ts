@@ -22,8 +22,8 @@
  *   rooms with appliances; 备用温湿度 is unbound and never reported
  *   (`unboundSensorId`); 开放办公区空气质量 has pm1 null, 开放办公区人体感应
  *   renyuan "1" as text.
- * - Infrared appliances: air conditioners, TVs, projectors, 扫地机器人 (kind 5)
- *   and 茶水间热水器 (kind 4, no remote screen: `waterHeaterId`).
+ * - Infrared appliances: air conditioners, TVs, projectors, 总经理室 (扫地机器人, kind 5)
+ *   and 茶水间储水式 (kind 4, no remote screen: `waterHeaterId`).
  * - Scenes per room; 大堂 迎宾 has an empty icon (`emptyIconSceneId`); 总经理办公室 has
  *   25 (`manyScenesAreaId`), 经理办公室 none (`noScenesAreaId`).
  * - The demo user's favourites: 4 scenes; 4 channels, 101会议室灯 with
