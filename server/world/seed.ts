@@ -76,11 +76,13 @@ export interface WorldSeedInput {
   secondProject: ProjectRecord
   /** Owner of the seeded favourites and the name in the control log. */
   demoUser: UserRecord
+  /** When the server started: seeded times lie shortly before it. */
+  start: number
 }
 
 /** Fills `state.world` for the two seeded projects; their areas must exist already. */
 export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixtures {
-  const ctx = new SeedContext(state)
+  const ctx = new SeedContext(state, input.start)
   const { demoProject: demo, secondProject: second } = input
   seedTables(ctx)
   const areas = seedAreas(ctx, demo, second)
