@@ -51,7 +51,7 @@ function officeHour(hour: number): number {
 }
 
 /** The sun's share of its noon strength over hour `hour` (nothing before 6:00 and from 18:00). */
-export function daylight(hour: number): number {
+function daylight(hour: number): number {
   if (hour < 6 || hour >= 18) return 0
   return Math.sin(((hour + 0.5 - 6) / 12) * Math.PI)
 }

@@ -1,7 +1,8 @@
 /**
  * The seeded device world, added to the account seed's projects and areas.
  * Everything is deterministic: the same ids and values on every start and
- * every test reset. Each family's seeder adds its records and returns the ids
+ * every test reset; seeded times lie shortly before the start time, and the
+ * energy figures follow the clock (metering.ts). Each family's seeder adds its records and returns the ids
  * of its fixtures; `GET /__test/world` answers them all (`WorldFixtures`).
  *
  * 峤澜总部办公楼 (demo project; the demo account is its administrator):

@@ -3,7 +3,7 @@
 import type { DemoState } from '../../state'
 import type { Id } from '../../types'
 import type { PeriodSeries, UsagePeriod } from '../codes'
-import { counterAt, loadFigures, type LoadFigures } from '../metering'
+import { counterAt, loadFigures, sunAt, type LoadFigures } from '../metering'
 import type { InputType, SolarSupplyRecord } from './types'
 
 export const NO_SOLAR = '没有太阳能'
@@ -50,6 +50,12 @@ export function supplyFigureRows(supplies: SolarSupplyRecord[], now: number): Su
       last_year: total('lastYear'),
     }
   })
+}
+
+/** What share of its reading a channel carries at `now`: the sun's for the solar input of an installation, else all. */
+export function channelSupplyShare(state: DemoState, channelId: Id, now: number): number {
+  const solarInput = state.world.solarSupplies.some((s) => s.inputs.some((input) => input.inputType === 0 && input.channelId === channelId))
+  return solarInput ? sunAt(now) : 1
 }
 
 /** kW·h the installation's solar input has supplied up to `now`. */

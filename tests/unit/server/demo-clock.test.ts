@@ -99,12 +99,15 @@ describe.each(CLOCKS)('at $label', ({ at, hour, weekday, month }) => {
     }
   })
 
-  it('the sun supplies nothing at night, neither on the live lines nor in the day curves', async () => {
+  it('the sun supplies nothing at night, neither on the live lines, its circuit nor in the day curves', async () => {
     const { call, fx } = await started(at)
     const [, solar] = await call<{ current: Record<string, number> }[]>('solar/line_powers', { solar_id: String(fx.solarSupplyId) })
     const power = solar.current.pa + solar.current.pb + solar.current.pc
-    if (hour === 12) expect(power).toBeGreaterThan(0)
-    else expect(power).toBe(0)
+    const circuit = await call<Record<string, number>>('channel/current', { channel_id: String(fx.solarChannelId) })
+    for (const shown of [power, circuit.p]) {
+      if (hour === 12) expect(shown).toBeGreaterThan(0)
+      else expect(shown).toBe(0)
+    }
     const [, day] = await call<Series[]>('solar/used_line', { solar_id: String(fx.solarSupplyId), chart_type: 'day' })
     const night = (values: number[]) => values.filter((_, h) => h < 6 || h >= 18)
     expect([...night(day.this_data), ...night(day.last_data)].every((v) => v === 0)).toBe(true)
