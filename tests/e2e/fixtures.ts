@@ -347,8 +347,17 @@ export async function expectUsable(page: Page): Promise<void> {
   await activePage(page).click({ trial: true, position: { x: 195, y: 600 } })
 }
 
-/** Registers a new phone number on the registration page, opened from the sign-in page; ends on the sign-in page. */
-export async function registerThroughPage(page: Page, api: BackEnd, mobile: string, password: string): Promise<void> {
+/**
+ * Registers a new phone number on the registration page, opened from the sign-in page; ends on the sign-in page.
+ * The code comes from the test controls unless `readCode` reads it elsewhere.
+ */
+export async function registerThroughPage(
+  page: Page,
+  api: BackEnd,
+  mobile: string,
+  password: string,
+  readCode: (mobile: string) => Promise<string> = (m) => api.sms(m),
+): Promise<void> {
   await openApp(page, ROUTES.login)
   await control(page, '快速注册>').click()
   await field(page, '请输入手机号').fill(mobile)
@@ -356,7 +365,7 @@ export async function registerThroughPage(page: Page, api: BackEnd, mobile: stri
   await field(page, '请确认密码').fill(password)
   await control(page, '获取验证码').click()
   await expectToast(page, '验证码下发成功，请注意查收')
-  await field(page, '请填写短信验证码').fill(await api.sms(mobile))
+  await field(page, '请填写短信验证码').fill(await readCode(mobile))
   await control(page, '提交').click()
   await expectToast(page, '注册成功')
   await expectRoute(page, ROUTES.login)

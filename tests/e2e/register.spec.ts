@@ -11,6 +11,7 @@ import {
   localStorageEntries,
   openApp,
   registerThroughApi,
+  registerThroughPage,
   scanResults,
   signIn,
   storedJson,
@@ -66,20 +67,11 @@ test.describe('registration', () => {
   test('a newcomer registers with the code the server printed and lands on the page for a user without a project', async ({ page, api }) => {
     const mobile = '13655501234'
     const password = 'console_pass1'
-    await openApp(page, ROUTES.login)
-    await control(page, '快速注册>').click()
-    await field(page, '请输入手机号').fill(mobile)
-    await field(page, '请输入密码').fill(password)
-    await field(page, '请确认密码').fill(password)
-    await control(page, '获取验证码').click()
-    await expectToast(page, '验证码下发成功，请注意查收')
-
-    const code = await api.consoleSms(mobile)
-    expect(code).toMatch(/^\d{6}$/)
-    await field(page, '请填写短信验证码').fill(code)
-    await control(page, '提交').click()
-    await expectToast(page, '注册成功')
-    await expectRoute(page, ROUTES.login)
+    await registerThroughPage(page, api, mobile, password, async (number) => {
+      const code = await api.consoleSms(number)
+      expect(code).toMatch(/^\d{6}$/)
+      return code
+    })
     await signIn(page, mobile, password)
     await expectRoute(page, ROUTES.landing)
     await expectIdle(page)
