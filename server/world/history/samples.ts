@@ -1,7 +1,7 @@
 // Stored samples of a channel's readings: one every 5 minutes, made up on
 // demand from the channel's own reading so that every key a channel reports
 // has a history and the phases of one metric share their times.
-import { dateTimeText, textTime } from '../time-text'
+import { dateTimeText, HOUR_MS, textTime } from '../time-text'
 import type { ChannelReading } from '../codes'
 import type { ChannelRecord } from '../devices/types'
 
@@ -58,8 +58,6 @@ export function channelHistory(channel: ChannelRecord, ask: HistoryAsk): Record<
   return readingHistory(reading, Number(channel.id), ask, countedUpTo(reading))
 }
 
-const HOURS_MS = 3_600_000
-
 /**
  * A channel's energy counter `e` before its reading: climbing at the reading's power (kW) to the value read, and
  * holding it after the reading's time, so no sample lies above the reading or below an older one.
@@ -71,7 +69,7 @@ function countedUpTo(reading: ChannelReading): CounterAt {
   return (key, at) => {
     if (key !== 'e' || !Number.isFinite(e)) return null
     if (!Number.isFinite(read) || at >= read) return e
-    return Math.max(0, Math.round((e - (power * (read - at)) / HOURS_MS) * 100) / 100)
+    return Math.max(0, Math.round((e - (power * (read - at)) / HOUR_MS) * 100) / 100)
   }
 }
 
