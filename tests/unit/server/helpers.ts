@@ -20,8 +20,9 @@ export interface TestServer extends DemoApp {
 
 export const DEMO = { account: '13800138000', password: 'demo123456' }
 
-export function testServer(options: AppOptions = {}): TestServer {
-  let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
+/** The test server's clock starts at `start`: 2026-01-05 17:00 China time unless given. */
+export function testServer(options: AppOptions = {}, start = Date.UTC(2026, 0, 5, 9, 0, 0)): TestServer {
+  let clock = start
   const demo = createApp({ testControl: true, now: () => clock, passwordCost: TEST_COST, ...options })
   const server: TestServer = {
     ...demo,
