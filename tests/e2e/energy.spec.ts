@@ -123,6 +123,7 @@ test.describe('usage tab', () => {
   })
 
   test('segments go back to their first period on a show and on a return to the tab, without asking twice for the breakdown', async ({ page, api }) => {
+    await api.holdClock()
     await watchCharts(page)
     await openEnergy(page)
     const year = waitFor(page, 'energy/used_line')
@@ -291,6 +292,7 @@ test.describe('carbon tab', () => {
 
 test.describe('supply tab', () => {
   test('no solar, then the solar room: solar figures in the orange row whatever the order; the segment is kept', async ({ page, api }) => {
+    await api.holdClock()
     await watchCharts(page)
     await openEnergy(page)
     await pickArea(page, TEA_ROOM)

@@ -67,6 +67,11 @@ export interface BackEnd {
   clearFaults(): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
+  /**
+   * Holds the server's clock still until the next test: its figures follow the clock to the fen, so a test that
+   * compares a figure it asks for with the page's holds the clock first.
+   */
+  holdClock(): Promise<void>
   /** How the request log shows a secret the app sent (keyed by the server, so only it can tell). */
   mask(value: string): Promise<string>
   /** The SMS code last sent to a phone number. */
@@ -113,6 +118,9 @@ function backEnd(request: APIRequestContext, server: DemoServer): BackEnd {
     },
     async clearRequests() {
       await json(await request.delete(`${url}/__test/requests`), 'DELETE /__test/requests')
+    },
+    async holdClock() {
+      await json(await request.post(`${url}/__test/hold-clock`), 'POST /__test/hold-clock')
     },
     async mask(value) {
       return (await json<{ mask: string }>(await request.post(`${url}/__test/mask`, { data: { value } }), 'POST /__test/mask')).mask

@@ -225,6 +225,7 @@ test.describe('the meters counted on home', () => {
   })
 
   test('one unticked sends the ticked joined by ","; none and "全选" off toasts; home shows the new totals', async ({ page, api }) => {
+    await api.holdClock()
     await signInAsDemo(page)
     await open(page, COUNTED)
     await expect(rows(page)).toHaveCount(7)

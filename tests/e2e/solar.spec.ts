@@ -259,6 +259,7 @@ test.describe('supply page', () => {
   })
 
   test('comparison "月" without a request; statistics "周" sends "week" with 周一..周日; the day runs 00:00..23:00', async ({ page, api }) => {
+    await api.holdClock()
     const { solarSupplyId } = await api.world()
     await watchCharts(page)
     await openSolar(page, api)
