@@ -8,14 +8,13 @@ import EleChart from '@/components/ou-components/ele-chart.vue'
 import MulEleChart from '@/components/ou-components/mul-ele-chart.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $global } from '@/common/global'
-import type { DrawnChart } from '@/platform/charts'
 import { $emit } from '@/platform/events'
 import { failed, ok, type FakeBackend, type Reply } from '../support/backend'
-import { endChartTest, startChartTest } from '../support/chart-tests'
+import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
 import { blankPages, loadingShown, mountPage, mountPart, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
 
-let drawn: DrawnChart[]
+let drawn: PaintedChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
@@ -115,9 +114,12 @@ describe('the overview charts', () => {
       ['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: '202401000001' })),
     )
     expect(drawn.map((c) => c.mark)).toEqual(['day', 'week', 'year'])
-    expect(drawn[0].period).toMatchObject({ yMin: 0, yMax: 8, yDivisions: 3, points: true, columns: false })
-    expect(drawn[1].period).toMatchObject({ columns: true, yDivisions: 5, title: '用电量' })
-    expect(drawn[1].period?.yMax).toBeUndefined()
+    // The day: lines with points on 0..8 in 3 steps; the week: rounded columns, titled, the top left to the engine.
+    expect(drawn[0].option.yAxis).toMatchObject({ min: 0, max: 8, interval: 8 / 3, splitNumber: 3 })
+    expect(drawn[0].option.series.map((s: { type: string; showSymbol: boolean }) => [s.type, s.showSymbol])).toEqual([['line', true], ['line', true]])
+    expect(drawn[1].option.yAxis).toMatchObject({ min: 0, splitNumber: 5 })
+    expect(drawn[1].option.yAxis.max).toBeUndefined()
+    expect([drawn[1].kind, drawn[1].option.title.text, drawn[1].option.series[0].itemStyle.borderRadius]).toEqual(['columns', '用电量', [4, 4, 0, 0]])
     expect(drawn[0].yLabel(2)).toBe('2度')
     expect(drawn[2].categories.at(-1)).toBe('12月')
   })
