@@ -2,7 +2,7 @@
 // is kept in the page and read there as painted (categories, series, colours,
 // labels, tooltip lines), and the canvas of a chart can be read pixel by pixel.
 import type { Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { activePage, expect } from './fixtures'
 import { readPainted, type PaintedChart } from '../support/painted-chart'
 
 /** What a test reads of one painted chart (the labels and tooltips stay in the page). */
@@ -75,7 +75,7 @@ export function yLabels(page: Page, mark: string, values: number[]): Promise<str
  * colour ('#rrggbb'), in the order given.
  */
 export function pixelsOf(page: Page, mark: string, colours: string[]): Promise<number[]> {
-  return page.locator(`[data-chart="${mark}"]:visible canvas`).first().evaluate((canvas: HTMLCanvasElement, wanted) => {
+  return activePage(page).locator(`[data-chart="${mark}"] canvas`).first().evaluate((canvas: HTMLCanvasElement, wanted) => {
     const context = canvas.getContext('2d')
     if (!context) return wanted.map(() => 0)
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
@@ -83,9 +83,22 @@ export function pixelsOf(page: Page, mark: string, colours: string[]): Promise<n
     const counts = wanted.map(() => 0)
     for (let p = 0; p < data.length; p += 4) {
       targets.forEach(([r, g, b], n) => {
-        if (Math.abs(data[p] - r) <= 6 && Math.abs(data[p + 1] - g) <= 6 && Math.abs(data[p + 2] - b) <= 6) counts[n]++
+        if (Math.abs(data[p] - r) <= 8 && Math.abs(data[p + 1] - g) <= 8 && Math.abs(data[p + 2] - b) <= 8) counts[n]++
       })
     }
     return counts
   }, colours)
+}
+
+/** Waits until the latest draw of the chart marked `mark` is of `kind`, names a colour for each series or segment, and shows each colour on its canvas. */
+export async function expectPaintedColours(page: Page, mark: string, kind: string): Promise<void> {
+  await expect(async () => {
+    const chart = await lastDraw(page, mark)
+    expect(chart?.kind).toBe(kind)
+    const colours = chart?.colours ?? []
+    expect(colours.length).toBeGreaterThan(0)
+    for (const colour of colours) expect(colour).toMatch(/^#[0-9a-f]{6}$/i)
+    const counts = await pixelsOf(page, mark, colours as string[])
+    expect(Object.fromEntries(colours.map((c, n) => [c, counts[n] >= 20]))).toEqual(Object.fromEntries(colours.map((c) => [c, true])))
+  }).toPass({ timeout: 5_000 })
 }

@@ -65,7 +65,8 @@ test.describe('controller lists', () => {
     expect(asked.fields).toMatchObject({ page: '1', per_page: '20' })
 
     await machineRoom.locator('[data-test="group-head"]').click()
-    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
+    // The offline mark is drawn grey.
+    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveCSS('color', 'rgb(187, 187, 187)')
     await expect(group(page, '大堂')).toHaveAttribute('data-open', '0')
 
     const { p100ControllerId, offlineControllerId } = await api.world()

@@ -12,6 +12,9 @@ const LIST = 'pages/userdevice/cgsb-list'
 const DETAIL = 'pages/userdevice/cgsb-details'
 const EDIT = 'pages/userdevice/cgsb-edit'
 const HISTORY = 'pages/charts/hjhistorycharts'
+/** The online mark's colours. */
+const ONLINE_GREEN = 'rgb(57, 181, 74)'
+const OFFLINE_GREY = 'rgb(187, 187, 187)'
 const GROUPS = 'sense/list_area_online_page'
 
 interface Listed {
@@ -63,10 +66,10 @@ test.describe('the sensor list', () => {
     await expect(meeting.locator('[data-test="group-counts"]')).toHaveText(/0\s*\/\s*1/)
     const row = meeting.locator('[data-test="sensor-row"]')
     await expect(row).toContainText('301会议室察微')
-    await expect(row.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
+    await expect(row.locator('[data-test="online-mark"]')).toHaveCSS('color', OFFLINE_GREY)
     await expect(row.locator('img')).toHaveAttribute('src', /\/images\/zr\/c100\.png$/)
     const lobby = activePage(page).locator('[data-test="sensor-group"]').first()
-    await expect(lobby.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'true')
+    await expect(lobby.locator('[data-test="online-mark"]')).toHaveCSS('color', ONLINE_GREEN)
 
     await lobby.locator('[data-test="sensor-row"]').click()
     await expectRoute(page, DETAIL)
