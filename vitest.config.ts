@@ -15,6 +15,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
+    // Type tests (*.test-d.ts) fail the run when the type check refuses or accepts the wrong thing.
+    typecheck: { enabled: true, checker: 'vue-tsc', include: ['tests/unit/**/*.test-d.ts'], tsconfig: './tsconfig.json' },
     setupFiles: ['tests/unit/setup.ts'],
     // npm test runs the unit tests beside the type check, lint and build: a busy machine must not fail a test
     // that waits on nothing but its own work (time-driven tests use fake timers).

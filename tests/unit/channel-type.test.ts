@@ -21,9 +21,9 @@ const TABLE: [number, string, string][] = [
 ]
 
 describe('channel kinds', () => {
-  it('lists the sixteen kinds in dev_type order', () => {
-    expect(ChannelType.map((k) => [k.devType, k.label, k.icon])).toEqual(TABLE)
-    expect(channelType).toEqual(TABLE.map(([, , icon]) => icon))
+  it('keeps each kind at index dev_type - 1, where the lookups find it', () => {
+    expect(ChannelType.filter((kind, n) => kind.devType !== n + 1)).toEqual([])
+    expect(channelType).toEqual(ChannelType.map((kind) => kind.icon))
   })
 
   it.each(TABLE)('dev_type %i is "%s" with icon %s, also given as text', (devType, label, icon) => {
