@@ -20,6 +20,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     // npm test runs the unit tests beside the type check, lint and build: a busy machine must not fail a test
     // that waits on nothing but its own work (time-driven tests use fake timers).
+    // Countdowns follow the clock from animation frame to animation frame.
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] },
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },

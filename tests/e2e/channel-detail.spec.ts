@@ -134,7 +134,7 @@ test.describe('log and alarms', () => {
     await openHub(page, { id: room20Id, title: '研发中心' })
     const row = hubRow(page, 'channel', title)
     const wasOn = (await row.getByRole('switch').getAttribute('aria-checked')) === 'true'
-    await row.locator('.async-switch__cover').click()
+    await row.getByRole('switch').click()
     await expectToast(page, '成功')
     await row.locator('[data-test="channel-row-body"]').click()
     await expectRoute(page, DETAIL)

@@ -157,7 +157,7 @@ test.describe('controller detail', () => {
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
     const row = byTest(page, 'channel-row').first()
     const before = await row.locator('.async-switch').getAttribute('aria-checked')
-    await row.locator('.async-switch__cover').click()
+    await row.getByRole('switch').click()
     await expectToast(page, '成功')
     await expect(row.locator('.async-switch')).not.toHaveAttribute('aria-checked', before ?? '')
 
@@ -169,7 +169,7 @@ test.describe('controller detail', () => {
   test('"控制日志": a confirmed range empties the list until "查询" sends it; "异常" lines and its empty text', async ({ page, api }) => {
     const { singleLimitControllerId: id, offlineControllerId } = await api.world()
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
-    await byTest(page, 'channel-row').first().locator('.async-switch__cover').click()
+    await byTest(page, 'channel-row').first().getByRole('switch').click()
     await expectToast(page, '成功')
     await tab(page, '控制日志').click()
     await expect(byTest(page, 'log-row')).toHaveCount(1)

@@ -77,7 +77,7 @@ test('list: the rules with their three lines; a delete reloads; an empty list sa
 
   // The switch alone does not reload the list.
   await api.clearRequests()
-  await first.locator('.async-switch__cover').click()
+  await first.getByRole('switch').click()
   await expect(busyIndicator(page)).toBeHidden()
   expect(await api.requests('ai_switch_light/list')).toHaveLength(0)
 

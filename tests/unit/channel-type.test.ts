@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ChannelType, channelIconName, channelPicture, channelType, channelTypeLabel } from '@/common/channel-type'
+import { ChannelType, channelIconName, channelType, channelTypeLabel } from '@/common/channel-type'
 
 const TABLE: [number, string, string][] = [
   [1, '照明', 'deng'],
@@ -35,15 +35,5 @@ describe('channel kinds', () => {
   it.each([0, 17, -1, 1.5, '', 'abc', null, undefined, '3a'])('dev_type %j has no kind', (devType) => {
     expect(channelTypeLabel(devType)).toBe('')
     expect(channelIconName(devType)).toBe('')
-    expect(channelPicture(devType, true)).toBe('')
-  })
-
-  it.each([
-    [1, false, 'deng'],
-    ['1', true, 'denged'],
-    [11, true, 'shuifaed'],
-    [15, false, 'reshuiqi'],
-  ])('picture of dev_type %j (on: %s) is %s', (devType, on, name) => {
-    expect(channelPicture(devType, on)).toBe(name)
   })
 })

@@ -49,11 +49,11 @@ export interface PeriodLayout {
 }
 
 /** A stored history: a curved area titled "用电量", labels with two decimals and the unit, "category : value" tooltips. */
-export function historyAreaSettings(unit: () => string, legend = false): ChartSettings {
+export function historyAreaSettings(unit: () => string): ChartSettings {
   return {
     kind: 'area',
     smooth: true,
-    legend,
+    legend: false,
     yTitle: '用电量',
     yLabel: (value) => `${value.toFixed(2)}${unit()}`,
     tooltipLine: (category, _name, value) =>

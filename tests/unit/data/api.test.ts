@@ -170,8 +170,6 @@ const CASES: [string, () => void, Endpoint][] = [
   ['meter.fetchMeterUsage', () => meter.fetchMeterUsage('day', '9', none), meter.endpoints.fetchMeterUsage],
   ['meter.fetchMeterReading', () => meter.fetchMeterReading('9', none), meter.endpoints.fetchMeterReading],
   ['meter.fetchMeterHistory', () => meter.fetchMeterHistory({ sno: '9', metric: 'u', start: '2024-05-01', end: '2024-05-01' }, none), meter.endpoints.fetchMeterHistory],
-  ['meter.fetchChannelPhaseHistory', () => meter.fetchChannelPhaseHistory({ channelId: 3, metric: 'ia,ib,ic', start: '2024-05-01', end: '2024-05-01' }, none), meter.endpoints.fetchChannelPhaseHistory],
-  ['channelDetail.fetchCurrentHistory', () => channelDetail.fetchCurrentHistory({ id: 3, metric: 'i', start: '2024-05-01', end: '2024-05-01' }, none), channelDetail.endpoints.fetchCurrentHistory],
   ['power.fetchAreaGroupPage', () => power.fetchAreaGroupPage(1, ask, none), power.endpoints.fetchAreaGroupPage],
   ['power.fetchBoxGroupPage', () => power.fetchBoxGroupPage(1, ask, none), power.endpoints.fetchBoxGroupPage],
   ['power.fetchBoxGroup', () => power.fetchBoxGroup(3, none), power.endpoints.fetchBoxGroup],

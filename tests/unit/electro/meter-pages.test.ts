@@ -4,14 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MeterForm from '@/pages/electro/electroadd.vue'
 import Overview from '@/pages/electro/energy.vue'
 import MeterHistory from '@/pages/electro/historycharts.vue'
-import EleChart from '@/components/ou-components/ele-chart.vue'
-import MulEleChart from '@/components/ou-components/mul-ele-chart.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $global } from '@/common/global'
 import { $emit } from '@/platform/events'
 import { failed, ok, type FakeBackend, type Reply } from '../support/backend'
 import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
-import { blankPages, loadingShown, mountPage, mountPart, scrollToEnd, settle, toastText } from '../support/page'
+import { blankPages, loadingShown, mountPage, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
 
 let drawn: PaintedChart[]
@@ -200,34 +198,5 @@ describe('the metric history', () => {
     expect(loadingShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     expect(drawn).toHaveLength(charts)
-  })
-})
-
-describe('the current history components', () => {
-  const phase = (...times: string[]) => times.map((time, n) => ({ time, value: n + 1 }))
-
-  it('asks about 500 ms after mount for today; MulEleChart keeps the seconds', async () => {
-    backend.answer('v2_1/ammeter/metric_line', ok({ ia: phase('2024-05-01 08:00:05'), ib: phase('2024-05-01 08:00:05'), ic: phase('x') }))
-    mountPart(MulEleChart, { channel_id: 9 })
-    await vi.advanceTimersByTimeAsync(499)
-    expect(backend.sent).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(backend.to('ammeter/metric_line')[0].fields).toEqual({ channel_id: '9', metric: 'ia,ib,ic', start: '2024-05-01', end: '2024-05-01' })
-    const chart = drawn.at(-1)!
-    expect(chart.categories).toEqual(['2024-05-01 08:00:05'])
-    expect(chart.series.map((s) => s.name)).toEqual(['电流A', '电流B', '电流C'])
-    expect([chart.legend !== null, chart.yLabel(1)]).toEqual([true, '1.00A'])
-  })
-
-  it.each<[string, typeof EleChart, string, unknown, string | null]>([
-    ['MulEleChart with an empty ia toasts and keeps its chart', MulEleChart, 'v2_1/ammeter/metric_line', { ia: [], ib: [] }, '暂无当前数据'],
-    ['eleChart with an empty i draws an empty chart, no toast', EleChart, 'v2_1/channel/history', { i: [] }, null],
-  ])('%s', async (_case, part, endpoint, data, toast) => {
-    backend.answer(endpoint as 'v2_1/channel/history', ok(data))
-    mountPart(part, { channel_id: 9 })
-    await vi.advanceTimersByTimeAsync(500)
-    expect(toastText()).toBe(toast)
-    expect(drawn.at(-1)?.categories).toEqual([])
-    expect(backend.to('channel/history')[0]?.fields.limit).toBeUndefined()
   })
 })
