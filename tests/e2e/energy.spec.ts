@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectRoute, signInAsDemo, test, type BackEnd } from './fixtures'
 import { modalBox } from './gestures'
 import { expectChart, watchCharts } from './charts-support'
+import { trackRequests } from './timing'
 
 const ENERGY = 'pages/electro/nengguan'
 const EDITOR = 'pages/area/areaadd'
@@ -124,8 +125,9 @@ test.describe('usage tab', () => {
     expect(await api.requests('energy/channel_used')).toEqual([])
 
     await api.clearRequests()
+    const sent = trackRequests(page)
     await pickArea(page, [ROOT])
-    await expect(page.waitForResponse((r) => r.url().includes('/energy/'), { timeout: 1_000 })).rejects.toThrow()
+    await sent.answered()
     expect(await energyRequests(api)).toEqual([])
   })
 

@@ -12,7 +12,6 @@ import {
   captureEmitter,
   conditionPick,
   openEditorFromList,
-  pickTime,
   addRules,
   scrollToEnd,
   ruleRow,
@@ -20,6 +19,7 @@ import {
   seededRule,
   tapEditorTitleBar,
 } from './linkage-support'
+import { pickTime } from './picker-support'
 import { installClock, pauseClock, tick } from './timing'
 
 test('the tab and the timer hub ask for their targets by position', async ({ page }) => {
@@ -156,8 +156,6 @@ test('search goes trimmed from page 1; nothing found shows "还没有记录"', a
 })
 
 test('add: the checks in order, then the saved form; "添加成功" and the rule is listed', async ({ page, api }) => {
-  // The picker is driven by tapping option texts, a step at a time.
-  test.setTimeout(60_000)
   await captureEmitter(page)
   const hot = await seededRule(api, '会议室高温降温')
   const lights = await seededRule(api, '办公区有人开灯')
