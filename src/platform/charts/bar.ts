@@ -1,15 +1,12 @@
 // Bars of the energy dashboard, and the mixed kind: bars with the series
 // marked `line` drawn as lines over them.
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
-import { frame, plotGrid, plotted, type ChartOption } from './option'
-import { dashboardAxes, type DashboardSeries, type DashboardSettings } from './dashboard'
+import { plotted, type ChartOption } from './option'
+import { dashboardBase, type DashboardSeries, type DashboardSettings } from './dashboard'
 
 export function barOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]): ChartOption {
   return {
-    ...frame(series.map((s) => s.color), { show: settings.legend }, null),
-    grid: plotGrid(settings.legend ? 36 : 14),
-    tooltip: { trigger: 'axis', confine: true },
-    ...dashboardAxes(settings, categories),
+    ...dashboardBase(settings, categories, series),
     series: series.map((s): BarSeriesOption | LineSeriesOption => {
       const data = s.data.map(plotted)
       if (settings.kind === 'mixed' && s.line) {

@@ -1,13 +1,10 @@
 // The curve of the energy dashboard: smooth lines over a visible category axis.
-import { frame, plotGrid, plotted, type ChartOption } from './option'
-import { dashboardAxes, type DashboardSeries, type DashboardSettings } from './dashboard'
+import { plotted, type ChartOption } from './option'
+import { dashboardBase, type DashboardSeries, type DashboardSettings } from './dashboard'
 
 export function curveOption(settings: DashboardSettings, categories: string[], series: DashboardSeries[]): ChartOption {
   return {
-    ...frame(series.map((s) => s.color), { show: settings.legend }, null),
-    grid: plotGrid(settings.legend ? 36 : 14),
-    tooltip: { trigger: 'axis', confine: true },
-    ...dashboardAxes(settings, categories),
+    ...dashboardBase(settings, categories, series),
     series: series.map((s) => ({
       type: 'line',
       name: s.name,

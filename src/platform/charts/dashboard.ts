@@ -2,7 +2,7 @@
 // installation page) and the category and value axes their curve, bar and
 // mixed kinds share: a few category labels shown, a titled value axis.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts'
-import { SPLIT_LINE, labelInterval, type ChartSeries, type LabelFormatter } from './option'
+import { SPLIT_LINE, frame, labelInterval, plotGrid, type ChartOption, type ChartSeries, type LabelFormatter } from './option'
 
 export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed' | 'pie' | 'columns'
 
@@ -41,5 +41,15 @@ export function dashboardAxes(settings: DashboardSettings, categories: string[])
       axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(settings.yDecimals) },
       splitLine: SPLIT_LINE,
     },
+  }
+}
+
+/** Everything of a curve, bar or mixed chart but its series: the frame, the plot area, the touch tooltip and both axes. */
+export function dashboardBase(settings: DashboardSettings, categories: string[], series: DashboardSeries[]): ChartOption {
+  return {
+    ...frame(series.map((s) => s.color), { show: settings.legend }, null),
+    grid: plotGrid(settings.legend ? 36 : 14),
+    tooltip: { trigger: 'axis', confine: true },
+    ...dashboardAxes(settings, categories),
   }
 }
