@@ -65,7 +65,8 @@ test.describe('controller lists', () => {
     expect(asked.fields).toMatchObject({ page: '1', per_page: '20' })
 
     await machineRoom.locator('[data-test="group-head"]').click()
-    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
+    // The offline mark is drawn grey.
+    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveCSS('color', 'rgb(187, 187, 187)')
     await expect(group(page, '大堂')).toHaveAttribute('data-open', '0')
 
     const { p100ControllerId, offlineControllerId } = await api.world()
@@ -156,7 +157,7 @@ test.describe('controller detail', () => {
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
     const row = byTest(page, 'channel-row').first()
     const before = await row.locator('.async-switch').getAttribute('aria-checked')
-    await row.locator('.async-switch__cover').click()
+    await row.getByRole('switch').click()
     await expectToast(page, '成功')
     await expect(row.locator('.async-switch')).not.toHaveAttribute('aria-checked', before ?? '')
 
@@ -172,7 +173,7 @@ test.describe('controller detail', () => {
     const day = await today(page)
     const seeded = (await api.call<unknown[]>('operate_log/slc_log', { start: day, end: day, slc_id: String(id) }, await apiToken(api))).data.length
     await api.clearRequests()
-    await byTest(page, 'channel-row').first().locator('.async-switch__cover').click()
+    await byTest(page, 'channel-row').first().getByRole('switch').click()
     await expectToast(page, '成功')
     await tab(page, '控制日志').click()
     await expect(byTest(page, 'log-row')).toHaveCount(seeded + 1)

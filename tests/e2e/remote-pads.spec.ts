@@ -1,10 +1,11 @@
 // The TV and projector key pads and the air-conditioner panel against the
 // demo back end: the card's power state, one code per key with its throttle,
 // the reply toasts, and the panel framed with the session token.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, signInAsDemo, storedJson, test, toast, type BackEnd } from './fixtures'
 import { busyWasShown, openByAddress, openFromHome, reopenAt, watchBusyIndicator } from './control-support'
 import { installClock, pauseClock, tick } from './timing'
+import { expectFrameToBottom } from './gestures'
 
 const TV = 'pages/device_control/dianshi'
 const PROJECTOR = 'pages/device_control/touying'
@@ -14,10 +15,16 @@ const SEND = 'inf/send_inf_code'
 const CODES = ['000000', '000001', '000002', '000003', '000004', '000005', '000006', '000007', '000008', '000009', '00000a', '00000b']
 
 const key = (page: Page, code: string) => activePage(page).locator(`[data-test="pad-key"][data-code="${code}"]`)
+/** The pad's green and red as the browser paints them. */
+const PAD_COLOURS: Record<string, string> = { 'rgb(28, 187, 125)': 'green', 'rgb(229, 77, 66)': 'red' }
+const paintedColour = async (el: Locator) => {
+  const painted = await el.evaluate((e) => getComputedStyle(e).backgroundColor)
+  return PAD_COLOURS[painted] ?? painted
+}
 const card = async (page: Page) => ({
   status: await activePage(page).locator('[data-test="pad-status"]').textContent(),
-  dot: await activePage(page).locator('[data-test="pad-dot"]').getAttribute('data-color'),
-  power: await key(page, '000000').getAttribute('data-color'),
+  dot: await paintedColour(activePage(page).locator('[data-test="pad-dot"]')),
+  power: await paintedColour(key(page, '000000')),
 })
 const sentCodes = async (api: BackEnd) => (await api.requests(SEND)).map((r) => r.fields)
 
@@ -178,6 +185,7 @@ test.describe('air-conditioner panel', () => {
     const customBar = await activePage(page).locator('.cu-custom').evaluate((el) => el.getBoundingClientRect().height)
     const screenHeight = await page.evaluate(() => window.innerHeight)
     await expect.poll(() => frame.evaluate((el) => [el.style.top, el.style.height])).toEqual([`${customBar}px`, `${screenHeight - customBar}px`])
+    await expectFrameToBottom(frame, customBar)
     expect(page.url()).not.toContain(token)
     expect(consoleText.join('\n')).not.toContain(token)
     await activePage(page).getByText('返回', { exact: true }).click()

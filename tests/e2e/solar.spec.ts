@@ -2,6 +2,7 @@
 // 3000 ms poll, and its protection settings, against the demo back end.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
+import { expectChart, watchCharts } from './charts-support'
 import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
 
 const HOME = 'pages/index/index'
@@ -28,32 +29,6 @@ function sentCounter(page: Page, endpoint: string): () => number {
     if (new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent += 1
   })
   return () => sent
-}
-
-interface SeenChart {
-  mark: string
-  kind: string
-  categories: string[]
-  series: { name: string; data: unknown[]; color: string }[]
-}
-
-async function watchCharts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __charts: unknown[] }
-    w.__charts = []
-    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), charts: (chart: unknown) => w.__charts.push(chart) }
-  })
-}
-
-async function expectChart(page: Page, mark: string, check: (chart: SeenChart) => void): Promise<void> {
-  await expect(async () => {
-    const chart = await page.evaluate((m) => {
-      const found = ((window as unknown as { __charts: SeenChart[] }).__charts ?? []).filter((c) => c.mark === m).at(-1)
-      return found ? { mark: found.mark, kind: found.kind, categories: found.categories, series: found.series } : null
-    }, mark)
-    expect(chart).not.toBeNull()
-    check(chart as SeenChart)
-  }).toPass({ timeout: 5_000 })
 }
 
 /** The page's query, decoded. */

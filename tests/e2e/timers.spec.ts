@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, field, openApp, signInAsDemo, test, toast, type BackEnd } from './fixtures'
 import { apiToken, swipeLeft } from './gestures'
-import { pickTime } from './linkage-support'
+import { pickTime } from './picker-support'
+import { trackRequests } from './timing'
 
 interface KindCase {
   name: string
@@ -209,8 +210,9 @@ test('25 channel timers: 20 rows and no second page; one saved with an empty day
   await api.clearRequests()
   await openList(page, KINDS[0])
   await expect(rows(page)).toHaveCount(20)
+  const sent = trackRequests(page)
   await activePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
+  await sent.answered()
   expect(await listRequests(api, KINDS[0])).toHaveLength(1)
 
   await field(page, '请输入关键词进行搜索').fill('批量0')

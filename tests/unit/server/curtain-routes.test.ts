@@ -3,9 +3,8 @@
 // to the caller's project; the address is checked only where one is sent.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CurtainRecord } from '../../../server/world/curtains/types'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface CurtainRow {
   id: number
@@ -20,9 +19,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function stored(kind: 'curtains' | 'dooyaCurtains', title: string): CurtainRecord {

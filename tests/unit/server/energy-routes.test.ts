@@ -4,13 +4,10 @@
 // and every answer kept inside the caller's project.
 import { describe, expect, it } from 'vitest'
 import type { UsageFiguresRow as Figures } from '../../../server/world/energy/figures'
-import { worldFixtures } from '../../../server/world/seed'
-import { DEMO, testServer } from './helpers'
+import { signedInServer } from './helpers'
 
 async function signedIn() {
-  const server = testServer()
-  const token = await server.signIn(DEMO.account, DEMO.password)
-  const fx = worldFixtures(server.runtime.state)
+  const { server, token, fx } = await signedInServer()
   const area = (title: string) => String(server.runtime.state.areas.find((a) => a.projectId === fx.demoProjectId && a.title === title)!.id)
   return { server, token, fx, area }
 }

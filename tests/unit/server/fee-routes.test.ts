@@ -2,9 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import { PAY_SANDBOX_PATH } from '../../../server/pay-sandbox'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type Envelope, type TestServer } from './helpers'
+import { DEMO, type Envelope, signedInServer, type TestServer } from './helpers'
 
 interface Page<T> {
   items: T[]
@@ -47,9 +46,7 @@ async function topUp(monery: string, areaId: number = fx.billAreaId) {
 }
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 describe('prepaid balance and top-up', () => {

@@ -3,7 +3,7 @@
 // ones by quantity alone, worded by the back end, with whole-number checks and
 // a refused delete while a rule uses one.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Judge {
   id: number
@@ -20,8 +20,7 @@ let server: TestServer
 let token: string
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
+  ;({ server, token } = await signedInServer())
 })
 
 const judges = async (path: string, fields: Record<string, string>) => (await server.call<Judge[]>(path, fields, token)).data

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, testServer, type TestServer } from './helpers'
 import { meterFigures } from '../../../server/world/meters/rows'
 
 interface Counted {
@@ -21,9 +20,7 @@ const counted = async (as = token) =>
   (await server.call<{ items: Counted[]; total: number }>('/api/v2_2/ammeter/ammeter_list_page', { page: '1', per_page: '100' }, as)).data
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function controllerOf(projectId: unknown): string {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import type { SensorRecord } from '../../../server/world/sensors/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 type Group = { area_title: string; sense_online_count: number; sense_total: number; sense: { id: number; online: number }[] }
 type Point = { time: string; value: number }
@@ -16,8 +16,7 @@ const areaId = (title: string) => String(server.runtime.state.areas.find((a) => 
 const channelId = (title: string) => String(server.runtime.state.world.channels.find((c) => c.title === title)!.id)
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
+  ;({ server, token } = await signedInServer())
 })
 
 describe('the list by area', () => {

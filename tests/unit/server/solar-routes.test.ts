@@ -4,9 +4,8 @@
 // every installation id kept inside the caller's part of the project.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 type Line = { input_type: number; s: number; channel_id: number; box_id: number; slc_id: number; current: Record<string, number> }
 type Setup = Record<string, unknown> & { input_channel: { input_type: number; channel_id: number; channel: { num: number } }[] }
@@ -19,9 +18,7 @@ let solarId: string
 const call = <T = unknown>(path: string, fields: Record<string, string> = {}, as = token) => server.call<T>(path, { solar_id: solarId, ...fields }, as)
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
   solarId = String(fx.solarSupplyId)
 })
 
