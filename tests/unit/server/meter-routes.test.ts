@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, signedInServer, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 import { meterFigures } from '../../../server/world/meters/rows'
 
 interface Counted {
