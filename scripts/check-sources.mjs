@@ -2,7 +2,9 @@
 // - no back-end endpoint string outside src/common/api/ (screens call the
 //   named functions there, so a path and its base are fixed in one place);
 // - src/components/ and src/pages/ hold no .ts files (record logic and
-//   composables live in src/common/).
+//   composables live in src/common/);
+// - no size converted to viewport units by hand: styles write the 750-wide
+//   design's px and the build's PostCSS step converts them.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -46,6 +48,13 @@ export function endpointStrings(text) {
   return found
 }
 
+const HAND_CONVERTED = /\d[\d.]*\s*\*\s*100vw\s*\/\s*750|100vw\s*\/\s*750/g
+
+/** The sizes of a source text converted to viewport units by hand ("calc(30 * 100vw / 750)"). */
+export function handConvertedSizes(text) {
+  return [...text.matchAll(HAND_CONVERTED)].map((match) => match[0])
+}
+
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const problems = []
@@ -53,6 +62,11 @@ function main() {
     const path = relative(root, file).split('\\').join('/')
     if (/^src\/(components|pages)\/.*\.ts$/.test(path)) {
       problems.push(`${path}: .ts files belong in src/common/ (src/components/ and src/pages/ hold .vue files only)`)
+    }
+    if (/\.(ts|vue|css)$/.test(path)) {
+      for (const size of handConvertedSizes(readFileSync(file, 'utf8'))) {
+        problems.push(`${path}: "${size}" converted by hand; write the design's px (the build converts them)`)
+      }
     }
     if (!/\.(ts|vue)$/.test(path) || path.startsWith(API_DIR)) continue
     for (const value of endpointStrings(readFileSync(file, 'utf8'))) {
