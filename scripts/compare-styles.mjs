@@ -222,7 +222,11 @@ async function main() {
   const baseDist = options.baseDist ?? build(options.base, baseDir)
   const headDist = options.headDist ?? build(options.head, headDir)
 
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none'] })
+  // Text drawn the same way whatever layer it lands in: grey anti-aliasing, whole-pixel glyph positions.
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none', '--disable-lcd-text', '--disable-font-subpixel-positioning'],
+  })
   const sides = await Promise.all([openSide(browser, baseDist), openSide(browser, headDist)])
   const rows = []
   try {
