@@ -25,6 +25,7 @@ import { dismissLaunchScreen } from './common/launch-screen'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
+import './common/theme.css'
 import './styles/app.css'
 
 /** The longest the table of the other pages waits for the browser to be idle after the first page. */
