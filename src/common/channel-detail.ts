@@ -120,14 +120,25 @@ export function blankSetup(): ChannelSetup {
   return { title: '', i_warn: '', i_max: '', area_id: '', type: '', locked: 0 }
 }
 
-/** The record as a save sends it, or null when some field is the empty text. */
+// The fields the form fills in (the lock switch always shows a state of its own).
+const FILLED_FIELDS = ['title', 'area_id', 'type'] as const
+const LIMIT_FIELDS = ['i_warn', 'i_max'] as const
+
+const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+
+/**
+ * The record as a save sends it, or null when some field is empty: the empty
+ * text, null, or missing (a field of the form the record lacks counts too).
+ */
 export function setupToSave(record: ChannelSetup, channelId: string, withLimits: boolean): ChannelSetup | null {
   const out: ChannelSetup = { ...record, channel_id: channelId }
   if (!withLimits) {
     delete out.i_max
     delete out.i_warn
   }
-  return Object.values(out).some((value) => value === '') ? null : out
+  const filled = withLimits ? [...FILLED_FIELDS, ...LIMIT_FIELDS] : FILLED_FIELDS
+  if (filled.some((name) => isEmpty(out[name])) || Object.values(out).some(isEmpty)) return null
+  return out
 }
 
 /** Whether the record names an area (neither empty nor 0). */

@@ -22,13 +22,21 @@ export const DRAFT_KEYS = {
 
 const PICK_EVENTS = ['conditionchange', 'channelchange', 'timechange'] as const
 
+/** A weekday code as it came: texts from the window page, a loaded rule's `day` with its own types. */
+export type WeekdayCode = string | number
+
+/** The window held: a picked one, or a loaded rule's, whose codes go back out as they came. */
+export interface DraftWindow extends Omit<TimeWindowPick, 'days'> {
+  days: WeekdayCode[]
+}
+
 export interface LinkageDraft {
   title: string
   /** The rule being edited; null in add mode. */
   aiId: number | string | null
   judges: ConditionPick[]
   actions: TaskPick[]
-  window: TimeWindowPick | null
+  window: DraftWindow | null
 }
 
 const WEEKDAY_NAMES: Record<string, string> = { 1: '周一', 2: '周二', 3: '周三', 4: '周四', 5: '周五', 6: '周六', 7: '周日' }
@@ -38,10 +46,15 @@ function storedList<T>(key: string): T[] | null {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null
 }
 
-function storedWindow(): TimeWindowPick | null {
-  const value = asRecord<TimeWindowPick>(getStorageSync(DRAFT_KEYS.window))
+/** The codes of a `day` list that can be codes at all, each with the type it has. */
+function weekdayCodes(list: unknown[]): WeekdayCode[] {
+  return list.filter((d): d is WeekdayCode => typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)))
+}
+
+function storedWindow(): DraftWindow | null {
+  const value = asRecord<DraftWindow>(getStorageSync(DRAFT_KEYS.window))
   if (!value || !Array.isArray(value.days)) return null
-  return { days: value.days.map(textOf), start: textOf(value.start), end: textOf(value.end) }
+  return { days: weekdayCodes(value.days), start: textOf(value.start), end: textOf(value.end) }
 }
 
 function storedId(): number | string | null {
@@ -86,7 +99,7 @@ export function storeActions(list: TaskPick[]): void {
   setStorageSync(DRAFT_KEYS.actions, list)
 }
 
-export function storeWindow(window: TimeWindowPick | null): void {
+export function storeWindow(window: DraftWindow | null): void {
   draft.window = window
   if (window) setStorageSync(DRAFT_KEYS.window, window)
 }
@@ -138,9 +151,9 @@ export function draftHoldsRule(): boolean {
 }
 
 /** The window text: each day's name followed by ",", then start-end. */
-export function windowText(window: TimeWindowPick | null): string {
+export function windowText(window: DraftWindow | null): string {
   if (!window) return ''
-  return window.days.map((d) => `${WEEKDAY_NAMES[d] ?? ''},`).join('') + `${window.start}-${window.end}`
+  return window.days.map((d) => `${WEEKDAY_NAMES[String(d)] ?? ''},`).join('') + `${window.start}-${window.end}`
 }
 
 // ---- loading an edited rule ------------------------------------------------------
@@ -190,9 +203,9 @@ function loadedTask(action: unknown): TaskPick {
   }
 }
 
-function loadedWindow(rule: LinkageRecord): TimeWindowPick | null {
+function loadedWindow(rule: LinkageRecord): DraftWindow | null {
   if (!Array.isArray(rule.day)) return null
-  return { days: rule.day.map(textOf), start: textOf(field(rule.time, 'start')), end: textOf(field(rule.time, 'end')) }
+  return { days: weekdayCodes(rule.day), start: textOf(field(rule.time, 'start')), end: textOf(field(rule.time, 'end')) }
 }
 
 /** A ticket for a rule record about to be asked for; stale once the draft ends. */

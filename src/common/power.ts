@@ -82,7 +82,8 @@ export interface SetupChoice {
 export function setupToSave(form: ControllerSetup, choice: SetupChoice): { record: ControllerSetup; empty: boolean } {
   const { box_name: _, ...rest } = form
   const record: ControllerSetup = { ...rest, slc_id: choice.slcId, title: choice.title, area_id: choice.areaId, box_id: choice.boxId }
-  const empty = Object.values(record).some((value) => value === '' || value === undefined)
+  // A field the back end sent as null would go out as an empty value: it counts as empty too.
+  const empty = Object.values(record).some((value) => value === '' || value === undefined || value === null)
   return { record, empty }
 }
 

@@ -160,6 +160,21 @@ test.describe('usage tab', () => {
     expect(await energyRequests(api)).toEqual([])
   })
 
+  test('an area change whose loads fail shows none of the area left: figures, curve and rose empty', async ({ page, api }) => {
+    await watchCharts(page)
+    await openEnergy(page)
+    await expectChart(page, 'usage-curve', (c) => expect(c.series[0].data.length).toBeGreaterThan(0))
+    await expectChart(page, 'usage-rose', (c) => expect(c.categories).not.toEqual(['插座']))
+    for (const path of ['energy/ele', 'energy/used_line', 'energy/channel_used']) await api.fault({ path, ret: 500, msg: '服务器忙', times: 1 })
+    const failedLoads = Promise.all(['energy/ele', 'energy/used_line', 'energy/channel_used'].map((p) => waitFor(page, p)))
+    await pickArea(page, TEA_ROOM)
+    await failedLoads
+    await expect(activePage(page).locator('[data-test="select-area-line"]')).toHaveText('茶水间')
+    await expect(activePage(page).locator('[data-test="usage-card"] [data-test="figure-value"]')).toHaveText(Array(6).fill('-'))
+    await expectChart(page, 'usage-curve', (c) => expect(c).toMatchObject({ categories: [], series: [] }))
+    await expectChart(page, 'usage-rose', (c) => expect(c).toMatchObject({ categories: ['插座'], series: [{ data: [0] }] }))
+  })
+
   test('after a relaunch the hour axis still has 24 labels', async ({ page }) => {
     await watchCharts(page)
     await openEnergy(page)

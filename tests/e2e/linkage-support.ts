@@ -35,6 +35,7 @@ export async function announce(page: Page, name: string, payload: unknown): Prom
 }
 
 interface Info {
+  day?: unknown[]
   judges: { is_confirm: number; sense: { id: number; title: string }; judge: { id: number; param: string; on_title: string; off_title: string } }[]
   actions: { type: string; ai_channel: { title?: string }; auto_action: Record<string, number> }[]
 }

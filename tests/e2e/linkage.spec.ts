@@ -21,6 +21,8 @@ import {
   tapEditorTitleBar,
 } from './linkage-support'
 import { installClock, pauseClock, tick } from './timing'
+import { KINDS, SCENES } from './linkage-picks-support'
+import { ROOT_AREA, chooseArea } from './pickers-support'
 
 test('the tab and the timer hub ask for their targets by position', async ({ page }) => {
   const missing: string[] = []
@@ -248,6 +250,39 @@ test('edit: loaded rows and window, the time page preset; a later editor saves t
   expect(Object.keys(sent)).toEqual(['title', 'judges', 'actions', 'day', 'time', 'ai_id'])
   expect(sent.ai_id).toBe(String(rule.id))
   expect(JSON.parse(sent.day)).toEqual(['2', '3', '4'])
+})
+
+test('an edit page whose flow ended above it edits its rule again, never as an add page', async ({ page, api }) => {
+  const rule = await seededRule(api, '研发中心除湿')
+  await openByAddress(page, LIST)
+  await rowAction(page, '研发中心除湿', '编辑')
+  await expect(activePage(page).locator('[data-test="task-row"]')).toHaveCount(2)
+  // A pick page opens a new editor on top; its "返回" puts a list there, which ends the draft.
+  await activePage(page).locator('[data-test="add-task"]').click()
+  await expectRoute(page, KINDS)
+  await activePage(page).locator('[data-test="task-kind"]').filter({ hasText: '情景模式' }).click()
+  await expectRoute(page, SCENES)
+  await chooseArea(activePage(page), [ROOT_AREA, '一层', '大堂'])
+  await activePage(page).locator('[data-test="scene-pick-row"]').filter({ hasText: '迎宾' }).click()
+  await expectRoute(page, EDITOR)
+  await expect(activePage(page).locator('[data-test="task-row"]')).toHaveCount(3)
+  await tapEditorTitleBar(page, '返回')
+  await expectRoute(page, LIST)
+  for (const route of [SCENES, KINDS, EDITOR]) {
+    await page.goBack()
+    await expectRoute(page, route)
+  }
+  await expect(activePage(page).locator('.cu-bar__content')).toHaveText('编辑联动')
+  await expect(field(page, '请设置联动名称')).toHaveValue('研发中心除湿')
+  await expect(activePage(page).locator('[data-test="task-row"] .zn-item__body')).toHaveText(['打开研发空调01', '全开'])
+  await expect(activePage(page).locator('[data-test="window-text"]')).toHaveText('周二,周四,08:30-18:00')
+  await tapEditorTitleBar(page, '提交')
+  await expectToast(page, '修改成功')
+  expect(await api.requests('ai_linkage/add')).toEqual([])
+  const sent = (await api.requests('ai_linkage/edit'))[0].fields
+  expect(sent.ai_id).toBe(String(rule.id))
+  // The weekday codes go back with the types they came with.
+  expect(JSON.parse(sent.day)).toStrictEqual(rule.info.day)
 })
 
 test('edit of a rule without day shows no window and asks for one', async ({ page, api }) => {

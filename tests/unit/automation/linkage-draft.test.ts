@@ -10,6 +10,7 @@ import {
   draftTicket,
   endLinkageDraft,
   loadRuleIntoDraft,
+  readStoredDraft,
   setDraftRule,
   setDraftTitle,
   windowText,
@@ -78,15 +79,31 @@ describe('a loaded rule', () => {
     expect(draft.actions[0]).toEqual({ ai_type: 'channel_switch', title: '大堂主灯', id: 40, isopen: true, param: { s: 1 } })
   })
 
-  it('fills an empty draft, keeps "day" as texts, and is dropped once the draft has ended', () => {
+  it('fills an empty draft and is dropped once the draft has ended', () => {
     const ticket = draftTicket()
     loadRuleIntoDraft(ticket, loaded)
     expect(draft.title).toBe('载入的联动')
-    expect(draft.window).toEqual({ days: ['1', '3'], start: '08:00', end: '18:00' })
+    expect(draft.window).toEqual({ days: [1, 3], start: '08:00', end: '18:00' })
     endLinkageDraft()
     loadRuleIntoDraft(ticket, loaded)
     expect(draft.judges).toEqual([])
     expect(getStorageSync('aititle')).toBe('')
+  })
+})
+
+describe('the weekday codes of a loaded rule', () => {
+  it.each<[string, unknown[]]>([
+    ['numbers', [1, 3]],
+    ['texts', ['1', '3']],
+    ['numbers and texts', [2, '4']],
+  ])('go out as %s, as they came, also after the draft was read back from storage', (_, day) => {
+    loadRuleIntoDraft(draftTicket(), { ...loaded, day, actions: loaded.actions.slice(0, 1) })
+    expect(windowText(draft.window)).toMatch(/^周.,周.,08:00-18:00$/)
+    expect(JSON.parse(draftForm().day)).toStrictEqual(day)
+    // A reload: the page's draft is gone, storage holds the rule.
+    draft.window = null
+    readStoredDraft()
+    expect(JSON.parse(draftForm().day)).toStrictEqual(day)
   })
 })
 

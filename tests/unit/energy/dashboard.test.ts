@@ -8,7 +8,7 @@ import Dashboard from '@/pages/electro/nengguan.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { answerModal, modal } from '@/platform/feedback'
 import { setChartDriver, type DrawnChart } from '@/platform/charts'
-import { fakeBackend, ok } from '../support/backend'
+import { DROPPED, failed, fakeBackend, ok } from '../support/backend'
 import { blankPages, mountPage, openedPage, settle } from '../support/page'
 import { signIn, ROOT_AREA } from '../support/world'
 
@@ -101,6 +101,20 @@ describe('replies', () => {
     releaseRoot(ok({ ...FIGURES, today: 999 }))
     await settle()
     expect(figure(page.wrapper, '今日用电')).toBe('5')
+  })
+
+  it.each([
+    ['refused', failed(500, '服务器忙')],
+    ['lost', DROPPED],
+  ])('an area change whose loads are %s shows none of the area left: figures, curve and rose empty', async (_, reply) => {
+    const { backend, wrapper } = await openDashboard({ 'v2_1/energy/channel_used': ok([{ name: '照明', today: 5, month: 50, year: 500 }]) })
+    expect(lastChart('usage-curve')?.series.map((s) => s.data)).toEqual([[3.333, 1.005], [2, 4]])
+    expect(lastChart('usage-rose')?.categories).toEqual(['照明'])
+    for (const path of ['v2_1/energy/ele', 'v2_1/energy/used_line', 'v2_1/energy/channel_used'] as const) backend.answer(path, reply)
+    await pick(wrapper, ROOM)
+    expect(figure(wrapper, '今日用电')).toBe('-')
+    expect(lastChart('usage-curve')).toMatchObject({ categories: [], series: [] })
+    expect(lastChart('usage-rose')).toMatchObject({ categories: ['插座'], series: [{ data: [0] }] })
   })
 
   it.each([

@@ -58,6 +58,7 @@ describe('the set-up', () => {
     ['a cleared visible limit', { u_max: '' }, CHOICE.title],
     ['a hidden limit left empty', { channel_i_max: '' }, CHOICE.title],
     ['an empty name', { title: 'x' }, ''],
+    ['a limit the back end sent as null', { i_warn: null }, CHOICE.title],
   ])('is held back for %s', (_, form, title) => {
     expect(setupToSave({ u_max: 1, ...form }, { ...CHOICE, title }).empty).toBe(true)
   })

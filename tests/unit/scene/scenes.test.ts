@@ -118,6 +118,17 @@ describe('the scene editor page', () => {
     expect(toastText()).toBe('操作成功')
   })
 
+  it('fills a loaded name of 20 characters whole; the 12 of the input bound typing only', async () => {
+    const long = '一二三四五六七八九十一二三四五六七八九十'
+    const { backend, wrapper } = await openEditor({ id: '5', area_id: '4' }, { 'v2_1/scene/get': () => ok({ ...SCENE, name: long }) })
+    const input = wrapper.find('[data-test="scene-name"]')
+    expect((input.element as HTMLInputElement).value).toBe(long)
+    expect(input.attributes('maxlength')).toBe('12')
+    await submit(wrapper)
+    expect(toastText()).toBe('名称最多五个字')
+    expect(backend.to('scene/edit')).toHaveLength(0)
+  })
+
   it.each([
     ['a text', ok('oops')],
     ['a record with odd fields', ok({ name: 12, home_img: '../x', channel_list: 'none' })],

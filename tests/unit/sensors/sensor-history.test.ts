@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HjHistory from '@/pages/charts/hjhistorycharts.vue'
 import type { DrawnChart } from '@/platform/charts'
-import { heldReply, ok, type FakeBackend } from '../support/backend'
+import { DROPPED, failed, heldReply, ok, type FakeBackend, type Reply } from '../support/backend'
 import { endChartTest, startChartTest } from '../support/chart-tests'
 import { mountPage, settle } from '../support/page'
 
@@ -66,6 +66,20 @@ describe('which reply counts', () => {
     expect(last()?.categories).toEqual(['2024-05-02 08:00:00'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(last()?.categories).toEqual(['2024-05-02 08:00:00'])
+  })
+
+  it.each<[string, Reply]>([
+    ['refused', failed(500, '服务器忙')],
+    ['lost', DROPPED],
+  ])('a "查询" %s before the opening draw leaves that draw due: list and chart show the same points', async (_, reply) => {
+    backend.answer(HISTORY, ok(points(['2024-05-01 08:00:00', 1])))
+    const { wrapper } = openPage()
+    await settle()
+    backend.answer(HISTORY, reply)
+    await query(wrapper)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(listed(wrapper)).toEqual(['1'])
+    expect(last()?.categories).toEqual(['2024-05-01 08:00:00'])
   })
 
   it('the opening reply arriving after a "查询" was sent is neither listed nor drawn', async () => {

@@ -79,6 +79,18 @@ describe('the set-up tab', () => {
     expect(Object.keys(backend.to('channel/edit_channel_setup')[0].fields)).not.toContain('i_warn')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a null name', { title: null }],
+    ['a null field that is not shown', { dev_id: null }],
+    ['no type', { type: undefined }],
+  ])('refuses a record with %s as empty, sending nothing', async (_, change) => {
+    backend.answer('v2_1/channel/get_channel_setup', ok({ ...SETUP, ...change }))
+    const wrapper = await openSetup()
+    await submit(wrapper)
+    expect(toastText()).toBe('参数不能为空')
+    expect(backend.to('channel/edit_channel_setup')).toHaveLength(0)
+  })
+
   it('refuses a save before the record has come, and a return to the tab drops unsaved edits', async () => {
     const release = backend.hold('v2_1/channel/get_channel_setup')
     const wrapper = await openSetup()

@@ -54,9 +54,22 @@ describe('the saved set-up', () => {
   const REFUSED: [string, Record<string, unknown>][] = [
     ['an empty name', { title: '' }],
     ['an empty field that is not shown', { dev_id: '' }],
+    ['a null name', { title: null }],
+    ['a null area', { area_id: null }],
+    ['a null field that is not shown', { dev_id: null }],
+    ['a missing type', { type: undefined }],
+    ['a null limit', { i_warn: null }],
   ]
   it.each(REFUSED)('is refused for %s', (_, change) => {
     expect(setupToSave({ ...record, ...change }, '9', true)).toBeNull()
+  })
+
+  it('is refused when the record lacks a field of the form', () => {
+    const { title: _, ...untitled } = record
+    expect(setupToSave(untitled, '9', true)).toBeNull()
+    const { i_max: __, ...unlimited } = record
+    expect(setupToSave(unlimited, '9', true)).toBeNull()
+    expect(setupToSave(unlimited, '9', false)).not.toBeNull()
   })
 
   it('leaves out an empty limit that is not sent', () => {
