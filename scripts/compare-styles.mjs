@@ -36,7 +36,7 @@ const ROOM = '201会议室'
 const SENSOR = '大堂空气质量'
 
 /**
- * The pages: the five tabs, a form, a pick page, a chart page and a sheet.
+ * The pages: the five tabs, forms, pick pages, a chart page and a sheet.
  * `open` gets the page signed in and a helper to reach a route; the picture is taken after it.
  */
 const PAGES = [
@@ -55,6 +55,28 @@ const PAGES = [
     after: (page) => page.waitForTimeout(2500),
     query: async (ctx) =>
       new URLSearchParams({ type: 'wendu', name: '室内温度', unit: '℃', senseid: String(await ctx.sensorId(SENSOR)) }).toString(),
+  },
+  // The forms that share the submit button and the sheet bar.
+  { name: 'form-area', route: 'pages/area/areaadd' },
+  { name: 'form-scene', route: 'pages/scene/sceneadd' },
+  { name: 'form-curtain', route: 'pages/control/cl_add' },
+  { name: 'form-meter', route: 'pages/electro/electroadd' },
+  { name: 'form-device-edit', route: 'pages/device/devedit' },
+  { name: 'form-sensor-edit', route: 'pages/userdevice/cgsb-edit' },
+  { name: 'form-condition', route: 'pages/zhineng/conditionedit' },
+  { name: 'form-time', route: 'pages/zhineng/renwu/timeset' },
+  {
+    name: 'sheet-area-type',
+    route: 'pages/area/areaadd',
+    after: (page) => active(page).locator('[data-test="area-type-field"]').click(),
+  },
+  {
+    name: 'sheet-scene-icon',
+    route: 'pages/scene/sceneadd',
+    after: async (page) => {
+      await active(page).locator('[data-test="scene-icon"]').click()
+      await active(page).locator('[data-test="icon-sheet"]').waitFor()
+    },
   },
   {
     name: 'sheet-channel',
