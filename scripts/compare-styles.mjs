@@ -65,6 +65,8 @@ const PAGES = [
   { name: 'form-sensor-edit', route: 'pages/userdevice/cgsb-edit' },
   { name: 'form-condition', route: 'pages/zhineng/conditionedit' },
   { name: 'form-time', route: 'pages/zhineng/renwu/timeset' },
+  { name: 'form-password', route: 'pages/user/password' },
+  { name: 'form-close-account', route: 'pages/user/unsubscribe' },
   {
     name: 'sheet-area-type',
     route: 'pages/area/areaadd',
