@@ -67,6 +67,8 @@ const PAGES = [
   { name: 'form-time', route: 'pages/zhineng/renwu/timeset' },
   { name: 'form-password', route: 'pages/user/password' },
   { name: 'form-close-account', route: 'pages/user/unsubscribe' },
+  { name: 'form-solar-setup', route: 'pages/control/ravor-set' },
+  { name: 'form-controller-setup', route: 'pages/user/peidian-set' },
   {
     name: 'sheet-area-type',
     route: 'pages/area/areaadd',
