@@ -56,6 +56,13 @@ const PAGES = [
     query: async (ctx) =>
       new URLSearchParams({ type: 'wendu', name: '室内温度', unit: '℃', senseid: String(await ctx.sensorId(SENSOR)) }).toString(),
   },
+  // Pages whose Vant tabs take the theme's notice blue.
+  { name: 'hub-room', route: 'pages/area/area_details', query: async (ctx) => new URLSearchParams({ id: String(await ctx.areaId(ROOM)), title: ROOM }).toString() },
+  {
+    name: 'sensor-detail',
+    route: 'pages/userdevice/cgsb-details',
+    query: async (ctx) => new URLSearchParams({ id: String(await ctx.sensorId(SENSOR)), name: SENSOR }).toString(),
+  },
   // The forms that share the submit button and the sheet bar.
   { name: 'form-area', route: 'pages/area/areaadd' },
   { name: 'form-scene', route: 'pages/scene/sceneadd' },
