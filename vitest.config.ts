@@ -19,6 +19,8 @@ export default defineConfig({
     // npm test runs the unit tests beside the type check, lint and build: a busy machine must not fail a test
     // that waits on nothing but its own work (time-driven tests use fake timers).
     testTimeout: 20_000,
+    // The demo's SMS stand-in prints every code it sends; tests that care read those lines themselves.
+    onConsoleLog: (log) => !log.startsWith('[sms] '),
     hookTimeout: 20_000,
   },
 })

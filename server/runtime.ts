@@ -30,7 +30,8 @@ export class Runtime {
     const cost = options.passwordCost ?? PRODUCTION_COST
     this.passwords = passwords(cost)
     const demoPassword = seedPasswordHash(options.demoPassword, cost)
-    this.seedOptions = { demoAccount: options.demoAccount, demoPassword, colleaguePassword: demoPassword }
+    // Seeded times are derived from the start once: a reset puts back the same ones.
+    this.seedOptions = { demoAccount: options.demoAccount, demoPassword, colleaguePassword: demoPassword, start: options.now() }
     this.seeded = seedState(this.seedOptions)
   }
 

@@ -155,7 +155,7 @@ test.describe('adding favourite appliances', () => {
     expect(asked.path).toContain('/api/v2_2/')
     expect(asked.fields).toMatchObject({ type: '0', title: '', per_page: '20', page: '1' })
     await expect(hwRows.filter({ hasText: '热水器' })).toHaveCount(0)
-    await expect(hwRows.filter({ hasText: '101会议室空调空调' })).toHaveCount(1)
+    await expect(hwRows.filter({ hasText: '101会议室壁挂空调' })).toHaveCount(1)
 
     await control(page, '添加').click()
     await expectToast(page, '请至少选择一个红外设备')

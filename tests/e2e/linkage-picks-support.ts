@@ -15,7 +15,7 @@ export const SCENES = 'pages/zhineng/renwu/sceneadd'
 export const INFRARED = 'pages/zhineng/renwu/hwadd'
 
 export const ENCODED_SENSOR = 'A&B=1#'
-export const ENCODED_AC = '空调&#1%'
+export const ENCODED_AC = '茶水间&#1%'
 
 /** Picks `text` on the open one-column sheet and confirms it. */
 export async function pickOnSheet(page: Page, text: string): Promise<void> {

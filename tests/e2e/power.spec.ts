@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { today } from './channel-detail-support'
-import { pullDown } from './gestures'
+import { apiToken, pullDown } from './gestures'
 
 const LIST = 'pages/user/peidian-list'
 const BOXES = 'pages/user/peidianxiang-list'
@@ -168,17 +168,20 @@ test.describe('controller detail', () => {
   test('"控制日志": a confirmed range empties the list until "查询" sends it; "异常" lines and its empty text', async ({ page, api }) => {
     const { singleLimitControllerId: id, offlineControllerId } = await api.world()
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
+    // Today's log may already hold a seeded row from shortly before the demo started.
+    const day = await today(page)
+    const seeded = (await api.call<unknown[]>('operate_log/slc_log', { start: day, end: day, slc_id: String(id) }, await apiToken(api))).data.length
+    await api.clearRequests()
     await byTest(page, 'channel-row').first().locator('.async-switch__cover').click()
     await expectToast(page, '成功')
     await tab(page, '控制日志').click()
-    await expect(byTest(page, 'log-row')).toHaveCount(1)
+    await expect(byTest(page, 'log-row')).toHaveCount(seeded + 1)
     await byTest(page, 'date-range').click()
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).or(page.locator('.van-picker__confirm')).first().click()
     await expect(text(page, '暂无日志')).toBeVisible()
     expect(await count(api, 'operate_log/slc_log')).toBe(1)
     await byTest(page, 'range-query').click()
-    await expect(byTest(page, 'log-row')).toHaveCount(1)
-    const day = await today(page)
+    await expect(byTest(page, 'log-row')).toHaveCount(seeded + 1)
     expect((await api.requests('operate_log/slc_log')).map((r) => r.fields)).toEqual([
       { start: day, end: day, slc_id: String(id) },
       { start: day, end: day, slc_id: String(id) },

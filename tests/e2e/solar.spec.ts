@@ -242,7 +242,9 @@ test.describe('supply page', () => {
 
   test('"综合能源": "-" before the totals, then 804.20 kg, 172.00 kg and 7.07 棵; chosen twice, asked twice', async ({ page, api }) => {
     await openSolar(page, api)
-    await api.fault({ path: 'solar/get', delayMs: 800, times: 1 })
+    // The demo's total grows with the clock: a fixed one shows the arithmetic.
+    const { solarSupplyId } = await api.world()
+    await api.fault({ path: 'solar/get', ret: 200, msg: '', data: { id: solarSupplyId, title: '屋顶光伏', sum_ele: 1000 }, delayMs: 800, times: 1 })
     await tab(page, '综合能源').click()
     await expect(byTest(page, 'solar-total')).toHaveText('太阳能累计用电-kW·h，相当于')
     await expect(byTest(page, 'equivalent-value')).toHaveText(['-', '-', '-'])

@@ -119,8 +119,8 @@ describe('payment history', () => {
   })
 
   it('bounds the days inclusively and pages by 50', async () => {
-    // Two older payments a day: 2026-01-04 and 2026-01-03 give four.
-    expect((await list('2026-01-03', '2026-01-04')).data.items).toHaveLength(4)
+    // Three older payments a day: 2026-01-04 and 2026-01-03 give six.
+    expect((await list('2026-01-03', '2026-01-04')).data.items).toHaveLength(6)
     const all = await list('2025-01-01', TODAY)
     expect(all.data).toMatchObject({ total: 66 })
     expect(all.data.items).toHaveLength(50)

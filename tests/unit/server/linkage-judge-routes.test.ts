@@ -106,7 +106,7 @@ describe('custom conditions', () => {
 
 describe('infrared list by kinds', () => {
   it.each([
-    ['comma text of kinds', '2,3', ['201会议室电视', '101会议室投影仪', '301会议室投影仪', '总经理室电视']],
+    ['comma text of kinds', '2,3', ['201会议室55寸', '101会议室吊装', '301会议室吊装', '总经理室65寸']],
     ['unknown kinds in the text match nothing', '8,9', []],
   ])('%s', async (_name, type, titles) => {
     const rows = (await server.call<{ title: string }[]>('inf/list', { type, area_id: '', title: '' }, token)).data

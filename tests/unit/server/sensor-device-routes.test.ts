@@ -83,6 +83,7 @@ describe('the history', () => {
   it.each([
     ['renyuan', '开放办公区人体感应', (v: number) => v === 0 || v === 1],
     ['jiaquan', '大堂空气质量', (v: number) => Math.abs(v - 0.02) <= 0.005],
+    ['guangzhao', '机房振动监测', (v: number) => Number.isInteger(v) && v >= 0 && v <= 4],
   ])('%s values stay in their kind', async (metric, title, fits) => {
     const points = (await ask(title, metric, '2026-01-04', '2026-01-05')).data
     expect(points.length).toBeGreaterThan(200)

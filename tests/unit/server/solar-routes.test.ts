@@ -62,6 +62,8 @@ describe('the installation', () => {
   })
 
   it('the lines name the switch, its box and channels, the solar input supplying, powers in W; each poll moves them on', async () => {
+    // Noon: the sun at its strongest.
+    server.advance(-5 * 3600_000)
     const first = (await call<Line[]>('solar/line_powers')).data
     const second = (await call<Line[]>('solar/line_powers')).data
     const [grid, solar] = first
@@ -72,10 +74,21 @@ describe('the installation', () => {
     expect(second[1].current.ua).not.toBe(solar.current.ua)
   })
 
-  it('the usage series hold 24, 7 and 12 values; an unknown period is refused', async () => {
-    for (const [chartType, length] of [['day', 24], ['week', 7], ['year', 12]] as const) {
+  it.each([
+    ['22:00', 5],
+    ['05:30', 12.5],
+  ])('the solar input supplies nothing at night (%s)', async (_clock, hoursLater) => {
+    server.advance(hoursLater * 3600_000)
+    token = await server.signIn(DEMO.account, DEMO.password)
+    const [, solar] = (await call<Line[]>('solar/line_powers')).data
+    for (const key of ['ia', 'ib', 'ic', 'pa', 'pb', 'pc']) expect(solar.current[key]).toBe(0)
+  })
+
+  it('the usage series run up to now against the whole previous period; an unknown period is refused', async () => {
+    // Monday 2026-01-05 17:00: 0时..17时, Monday, January.
+    for (const [chartType, now, before] of [['day', 18, 24], ['week', 1, 7], ['year', 1, 12]] as const) {
       const [, solar] = (await call<{ this_data: number[]; last_data: number[] }[]>('solar/used_line', { chart_type: chartType })).data
-      expect([solar.this_data.length, solar.last_data.length]).toEqual([length, length])
+      expect([solar.this_data.length, solar.last_data.length]).toEqual([now, before])
     }
     expect((await call('solar/used_line', { chart_type: 'month' })).ret).toBe(400)
   })

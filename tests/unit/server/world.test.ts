@@ -12,7 +12,7 @@ import { DEMO, testServer } from './helpers'
 const PASSWORD = seedPasswordHash(DEMO.password, TEST_COST)
 
 function seeded(): { state: DemoState; fixtures: WorldFixtures } {
-  const { state } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD })
+  const { state } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD, start: Date.UTC(2026, 0, 5, 9, 0, 0) })
   return { state, fixtures: worldFixtures(state) }
 }
 
