@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages'
 
 const origins = (values: (string | undefined)[]) => [...new Set(values.filter((h): h is string => !!h).map((h) => new URL(h).origin))]
@@ -87,6 +88,21 @@ function eagerCompileHint(): Plugin {
   }
 }
 
+// Our styles write the sizes of the 750-wide design in px; the build turns them
+// into viewport units, so a page scales with the phone's width. A size that is
+// real px on every phone (a hairline, the tab bar) carries the
+// `/* px-to-viewport-ignore */` marker after its declaration. Vant's own styles
+// keep their px (a 375-wide basis): packages are left alone.
+const designPixels = pxToViewport({
+  viewportWidth: 750,
+  unitPrecision: 5,
+  // A design's 1px is converted too: hairlines are marked instead.
+  minPixelValue: 0,
+  // Sizes inside @media and @keyframes are design sizes as well.
+  mediaQuery: true,
+  exclude: [/[\\/]node_modules[\\/]/],
+})
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -95,6 +111,7 @@ export default defineConfig(({ mode }) => {
     // support of the runtime is left out of the bundle.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [designPixels] } },
     server: {
       proxy: { '/api': { target: `http://127.0.0.1:${env.VITE_DEV_API_PORT || 8080}`, changeOrigin: true } },
     },

@@ -25,7 +25,9 @@ import { dismissLaunchScreen } from './common/launch-screen'
 import type { UserInfo } from './common/types/user'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
+import './common/theme.css'
 import './styles/app.css'
+import './styles/form.css'
 
 /** The longest the table of the other pages waits for the browser to be idle after the first page. */
 const MORE_PAGES_WAIT_MS = 1500
