@@ -22,6 +22,7 @@ export const targets = [
     readySelector: CARDS_LOADED,
     prepare: storeSignedInSession,
     snapshot: true,
+    downloadBudgetKb: 65,
   },
 ]
 

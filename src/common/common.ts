@@ -13,12 +13,14 @@ import {
   topPage,
   type PageContext,
 } from '@/platform/navigation'
-import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
+import { clearSessionStorage, clearStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
 import { asRecord } from './reply'
 import type { ApiEnvelope } from './types/api'
-import type { SessionToken } from './types/user'
+import { storedAccessToken } from './session-token'
+
+export { storedAccessToken }
 
 export type Params = Record<string, unknown>
 export type Callback<T> = (data: T) => void
@@ -58,13 +60,6 @@ function deliver<T>(callback: Callback<T>, value: T) {
   } catch (e) {
     console.error(e)
   }
-}
-
-/** The `access_token` of the stored session token; empty when none is stored. */
-export function storedAccessToken(): string {
-  const token = getStorageSync<SessionToken>('utoken')
-  const access = token && typeof token === 'object' ? token.access_token : ''
-  return typeof access === 'string' ? access : access ? String(access) : ''
 }
 
 function postRequest(base: string, path: string, params: Params, header: Record<string, string>): HttpRequest {
