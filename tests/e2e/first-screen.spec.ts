@@ -82,7 +82,7 @@ test('a signed-in launch paints the home tab at once and shows its data, never t
     const seen: string[] = []
     ;(window as unknown as { __routesSeen: string[] }).__routesSeen = seen
     new MutationObserver(() => {
-      for (const view of document.querySelectorAll<HTMLElement>('.page-view')) {
+      for (const view of Array.from(document.querySelectorAll<HTMLElement>('.page-view'))) {
         if (!seen.includes(view.dataset.route ?? '')) seen.push(view.dataset.route ?? '')
       }
     }).observe(document, { childList: true, subtree: true })
