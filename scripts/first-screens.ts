@@ -46,17 +46,22 @@ function filesOf(bundle: Rolldown.OutputBundle, route: string): { modules: strin
 }
 
 /** The inline script, bundled on its own: nothing of the app but what it imports. */
-async function inlineScript(root: string, alias: ResolvedConfig['resolve']['alias']): Promise<string> {
+async function inlineScript(config: ResolvedConfig): Promise<string> {
+  const { root, mode, envDir, envPrefix } = config
   const output = await build({
     configFile: false,
     root,
+    // The app's own settings (service hosts) for this build.
+    mode,
+    envDir,
+    envPrefix,
     logLevel: 'warn',
-    resolve: { alias },
+    resolve: { alias: config.resolve.alias },
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,
       // Only what the script uses: the modules it imports have nothing to run for it.
-      rolldownOptions: { treeshake: { moduleSideEffects: false } },
+      rolldownOptions: { treeshake: { moduleSideEffects: false, propertyReadSideEffects: false } },
       minify: true,
       target: 'es2020',
       lib: { entry: join(root, 'src/first-screen-inline.ts'), formats: ['iife'], name: 'firstScreen' },
@@ -98,7 +103,7 @@ export function firstScreens(): Plugin {
     async transformIndexHtml(html) {
       if (config.build.ssr) return html
       if (!html.includes(FIRST_SCREENS_MARK)) throw new Error(`first screens: index.html has no ${FIRST_SCREENS_MARK}`)
-      const script = await inlineScript(config.root, config.resolve.alias)
+      const script = await inlineScript(config)
       return html.replace(FIRST_SCREENS_MARK, `${FIRST_SCREENS_MARK}\n    <script>${script}</script>`)
     },
     generateBundle(_options, written) {

@@ -1,10 +1,13 @@
 // Inlined into index.html (see scripts/first-screens.ts): runs before the
 // first paint, puts the markup of the page the app opens with into #app,
-// links that page's style sheets and starts loading its chunks. #app stays
+// links that page's style sheets and starts loading its chunks; for the home
+// tab it sends the tab's first requests too, which the app then takes over. #app stays
 // undrawn until those sheets are in, so the markup never shows unstyled.
 // Where no markup applies, the launch screen shows instead.
 import { markupId, openingRoute, routeOfHash } from './first-screen'
 import { storedAccessToken } from './common/session-token'
+import { sendHomeRequestsAhead } from './common/api/home-first'
+import { ENTRY_PAGE } from './config/pages'
 
 function link(rel: string, href: string): HTMLLinkElement {
   const element = document.createElement('link')
@@ -18,6 +21,8 @@ function link(rel: string, href: string): HTMLLinkElement {
 const listOf = (text: string | undefined) => (text ? text.split(' ') : [])
 
 const route = openingRoute(routeOfHash(location.hash), storedAccessToken() !== '')
+// Before anything else: the replies are the longest wait of the home tab.
+if (route === ENTRY_PAGE) void sendHomeRequestsAhead()
 const app = document.getElementById('app')
 const markup = document.getElementById(markupId(route))
 if (app && markup instanceof HTMLTemplateElement) {

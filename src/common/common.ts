@@ -1,7 +1,7 @@
 // uniFun: the request and session helpers every screen uses. The helpers own
 // all failure handling, so callers pass a success callback only.
 import { LOGIN_PAGE_PATH } from '@/config/pages'
-import { settings } from '@/config/settings'
+import { apiHost } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, requestAhead, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {
@@ -64,7 +64,7 @@ function deliver<T>(callback: Callback<T>, value: T) {
 
 function postRequest(base: string, path: string, params: Params, header: Record<string, string>): HttpRequest {
   return {
-    url: settings.apiHost + base + path,
+    url: apiHost + base + path,
     method: 'POST',
     header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
     data: formEncode(params ?? {}),

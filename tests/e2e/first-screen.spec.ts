@@ -3,7 +3,7 @@
 // takes that markup over without drawing it again or losing what was typed.
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, control, expect, expectRoute, field, test, type BackEnd } from './fixtures'
-import { expectCardsLoaded } from './home-helpers'
+import { HOME_SHOW_REQUESTS, expectCardsLoaded } from './home-helpers'
 
 /** Holds the app's own scripts until released, so the page shows as its markup alone draws it. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -99,6 +99,10 @@ test('a signed-in launch paints the home tab at once and shows its data, never t
   release()
   await takenOver(page)
   await expectCardsLoaded(page)
+  // The requests sent by the page's first script are the ones the tab takes: none goes out twice
+  // (read at once: the favourite channels are polled again 2000 ms after the first show).
+  const paths = (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
+  for (const path of ['app_setting/list', ...HOME_SHOW_REQUESTS]) expect(paths.filter((sent) => sent === path), path).toHaveLength(1)
   await expect(activePage(page).locator('[data-test="project-name"]')).toHaveText('峤澜总部办公楼')
   expect(await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)).toEqual([ROUTES.home])
   expect(complaints).toEqual([])
