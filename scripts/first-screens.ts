@@ -4,7 +4,7 @@
 // inlines the small script that picks the one to show (src/first-screen-inline.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 
@@ -112,7 +112,7 @@ export function firstScreens(): Plugin {
     async closeBundle() {
       if (config.build.ssr || !bundle) return
       const built = bundle
-      const file = join(config.root, config.build.outDir, 'index.html')
+      const file = resolve(config.root, config.build.outDir, 'index.html')
       const pages = await drawPages(config)
       // The inline script links the drawn page's style sheets (the launch screen stays until they
       // are in, so the markup never shows unstyled) and starts loading its chunks at once.
