@@ -301,13 +301,22 @@ interface Move {
   api: Api
 }
 const moves = new Set<Move>()
+/** The pages a call under way was made from, by key: they take no tap until it has ended. */
+export const leaving = shallowReactive(new Set<number>())
+
+function forget(move: Move) {
+  moves.delete(move)
+  const key = move.from?.key
+  if (key !== undefined && ![...moves].some((other) => other.from?.key === key)) leaving.delete(key)
+}
 
 /**
  * One tap, one move: while a call made from a page is under way (until the
  * stack it changed has been drawn), a second call from that page is dropped,
- * and a back while another back is under way too, wherever it came from. A
- * double tap on a row thus opens one page, and a double tap on "back" pops
- * once. A relaunch (a sign-out, a restart) is never dropped. The dropped
+ * and a back while another back is under way too, wherever it came from; the
+ * page takes no tap meanwhile (see `leaving`), so a control that reports
+ * something before it navigates reports it once. A double tap on a row thus
+ * opens one page, and a double tap on "back" pops once. A relaunch (a sign-out, a restart) is never dropped. The dropped
  * call resolves with a "fail" message; it is not an error of the caller.
  */
 function oneMove(api: Api, task: () => Promise<NavigationResult>): Promise<NavigationResult> {
@@ -321,11 +330,12 @@ function oneMove(api: Api, task: () => Promise<NavigationResult>): Promise<Navig
   }
   const move: Move = { from, api }
   moves.add(move)
+  if (from) leaving.add(from.key)
   const result = queued(task)
   void result
     .catch(() => undefined)
     .then(() => nextTick())
-    .finally(() => moves.delete(move))
+    .finally(() => forget(move))
   return result
 }
 
