@@ -167,3 +167,31 @@ describe('usePagePoll', () => {
     expect(drive(steps)).toEqual(expected)
   })
 })
+
+describe('usePagePoll, overlapping', () => {
+  it('sends at every period while replies are out; a reply older than one applied is dropped, a newer one after a gap still applies', () => {
+    const replies: (() => void)[] = []
+    const applied: number[] = []
+    const { value: poll } = inPage<PagePoll>(() =>
+      usePagePoll(
+        1000,
+        (_done, newer) => {
+          const n = replies.length + 1
+          replies.push(newer(() => applied.push(n)))
+        },
+        { overlapping: true },
+      ),
+    )
+    poll.tickNow()
+    poll.start()
+    vi.advanceTimersByTime(2000)
+    expect(replies).toHaveLength(3)
+    const [first, second, third] = replies
+    second()
+    first()
+    third()
+    third()
+    expect(applied).toEqual([2, 3])
+  })
+})
+
