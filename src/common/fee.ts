@@ -7,7 +7,7 @@ import { fetchPrepaidAccount, orderTopUp } from './api/fee'
 import { showToast } from './common'
 import { toNumber } from './compare'
 import { hundredthsText, sumHundredths, toHundredths } from './decimal'
-import { latestOnly } from './latest-request'
+import { latest } from './latest-request'
 import { useOneAtATime } from './one-at-a-time'
 import { textOf } from './reply'
 import type { Bill } from './types/fee'
@@ -36,14 +36,17 @@ export interface PrepaidBalance {
 export function usePrepaidBalance(): PrepaidBalance {
   const balance = ref<unknown>(0)
   const areaId = ref<unknown>(null)
-  const latest = latestOnly()
+  const fetchBalance = latest((fresh, area: unknown) =>
+    fetchPrepaidAccount(
+      area,
+      fresh((account) => {
+        if (account && 'balance' in account) balance.value = account.balance
+      }),
+    ),
+  )
 
   function reload() {
-    if (areaId.value === null) return
-    const ticket = latest.next()
-    fetchPrepaidAccount(areaId.value, (account) => {
-      if (latest.isCurrent(ticket) && account && 'balance' in account) balance.value = account.balance
-    })
+    if (areaId.value !== null) fetchBalance(areaId.value)
   }
 
   return {
