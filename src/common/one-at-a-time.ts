@@ -3,6 +3,7 @@
 // failed), or the flow stopped short (a declined question, a failed check),
 // further taps on its control do nothing. Pages keep no busy flags of their own.
 import { readonly, ref, type Ref } from 'vue'
+import { showModal, type ModalOptions } from '@/platform/feedback'
 
 export interface OneAtATime {
   /** Whether a run is under way. */
@@ -14,6 +15,12 @@ export interface OneAtATime {
    * returned promise fails, ends too.
    */
   run(work: (done: () => void) => void | Promise<unknown>): boolean
+  /**
+   * A question ("提示" dialog), then on "确定" the write: one run from the tap
+   * until the write has ended or the question was declined, so a second tap
+   * neither asks again nor writes again.
+   */
+  confirmThen(question: ModalOptions, write: (done: () => void) => void): boolean
 }
 
 export function useOneAtATime(): OneAtATime {
@@ -37,5 +44,13 @@ export function useOneAtATime(): OneAtATime {
     return true
   }
 
-  return { busy: readonly(busy), run }
+  function confirmThen(question: ModalOptions, write: (done: () => void) => void): boolean {
+    return run(async (done) => {
+      const answer = await showModal(question)
+      if (answer.confirm) write(done)
+      else done()
+    })
+  }
+
+  return { busy: readonly(busy), run, confirmThen }
 }

@@ -6,6 +6,7 @@ import type { Sending } from '@/common/api/call'
 import { latest } from '@/common/latest-request'
 import { useOneAtATime } from '@/common/one-at-a-time'
 import { useOrderSaves } from '@/common/order-saves'
+import { answerModal, modal } from '@/platform/feedback'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -63,6 +64,35 @@ describe('useOneAtATime', () => {
     first()
     expect(guard.busy.value).toBe(true)
     expect(guard.run(() => undefined)).toBe(false)
+  })
+})
+
+describe('useOneAtATime: a question, then the write', () => {
+  type Step = 'tap' | 'yes' | 'no' | 'reply'
+  async function drive(steps: Step[]) {
+    const guard = useOneAtATime()
+    const ends: (() => void)[] = []
+    // Every question opened hands the dialog a resolver of its own.
+    let asked = 0
+    let question = modal.resolve
+    for (const step of steps) {
+      if (step === 'tap') guard.confirmThen({ content: '确定删除该情景' }, (done) => ends.push(done))
+      else if (step === 'reply') ends.at(-1)?.()
+      else answerModal(step === 'yes')
+      await vi.runAllTimersAsync()
+      if (modal.resolve && modal.resolve !== question) asked++
+      question = modal.resolve
+    }
+    return { asked, writes: ends.length }
+  }
+
+  it.each<[string, Step[], { asked: number; writes: number }]>([
+    ['a double tap asks once', ['tap', 'tap', 'yes'], { asked: 1, writes: 1 }],
+    ['a tap while the write is out asks nothing', ['tap', 'yes', 'tap', 'tap'], { asked: 1, writes: 1 }],
+    ['a declined question lets the next tap ask again', ['tap', 'no', 'tap', 'yes'], { asked: 2, writes: 1 }],
+    ['after the write has ended the next tap asks again', ['tap', 'yes', 'reply', 'tap', 'yes'], { asked: 2, writes: 2 }],
+  ])('%s', async (_name, steps, expected) => {
+    expect(await drive(steps)).toEqual(expected)
   })
 })
 
