@@ -42,8 +42,8 @@ export function useAreaPickList(page: PageContext, send: AreaPageSend) {
         list.restart()
       }),
     onSearch: () => list.goTo(1),
-    onStep: (direction: 'prev' | 'next') => {
-      const target = pagerTarget(currentPage.value, direction, list.pageCount.value)
+    onStep: (page: number) => {
+      const target = pagerTarget(page, list.pageCount.value)
       if (target !== null) list.goTo(target)
     },
   }
