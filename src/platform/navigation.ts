@@ -316,8 +316,9 @@ function forget(move: Move) {
  * and a back while another back is under way too, wherever it came from; the
  * page takes no tap meanwhile (see `leaving`), so a control that reports
  * something before it navigates reports it once. A double tap on a row thus
- * opens one page, and a double tap on "back" pops once. A relaunch (a sign-out, a restart) is never dropped. The dropped
- * call resolves with a "fail" message; it is not an error of the caller.
+ * opens one page, and a double tap on "back" pops once. A relaunch (a
+ * sign-out, a restart) is never dropped. The dropped call resolves with a
+ * "fail" message: it is no error of the caller's.
  */
 function oneMove(api: Api, task: () => Promise<NavigationResult>): Promise<NavigationResult> {
   const from = topPage()

@@ -253,6 +253,27 @@ describe('stack calls in a row', () => {
     for (const route of opened) expect((created[route] ?? 0) - (createdBefore[route] ?? 0)).toBe(1)
   })
 
+  it('the page a move is under way from takes no tap until the move has ended', async () => {
+    vi.useFakeTimers()
+    nav.configurePages({
+      loaders: {
+        [HOME]: async () => fakePage(HOME),
+        [A]: () => new Promise((resolve) => setTimeout(() => resolve(fakePage(A)), 300)),
+      },
+      tabPages: new Set([HOME]),
+      pullDownPages: new Set(),
+    })
+    const home = () => app.find(`.page-view[data-route="${HOME}"]`).element as HTMLElement
+    const opened = nav.navigateTo(`/${A}`)
+    await flushPromises()
+    expect(home().style.pointerEvents).toBe('none')
+    await vi.runAllTimersAsync()
+    await opened
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A])
+    expect(home().style.pointerEvents).toBe('')
+  })
+
   it('takes the next call from the page once the move is drawn, and a call from the page it opened at once', async () => {
     vi.useFakeTimers()
     const first = nav.navigateTo(`/${A}`)
