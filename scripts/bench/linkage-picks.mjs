@@ -6,6 +6,8 @@ import { signedInContext } from './session.mjs'
 
 const CHANNELS = 50
 const CPU_SLOWDOWN = 4
+/** The confirm row's target at that slowdown. */
+const CONFIRM_TARGET_MS = 200
 const SENSOR = 'A&B=1#'
 
 export const figuresName = 'linkage picks'
@@ -76,8 +78,14 @@ async function fiftyChannels(browser, baseUrl) {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('actionslist') ?? '[]').length)
     if (editors !== 3) fail(`${editors} editor pages alive before the confirm, not 3`)
     if (stored !== CHANNELS) fail(`"actionslist" holds ${stored} entries, not ${CHANNELS}`)
+    if (elapsed > CONFIRM_TARGET_MS) console.error(`linkage picks: "确定" to the tasks took ${elapsed} ms (target ≤ ${CONFIRM_TARGET_MS} ms)`)
     return [
-      { measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive)`, value: elapsed, unit: 'ms', digits: 0 },
+      {
+        measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive, target ≤ ${CONFIRM_TARGET_MS} ms)`,
+        value: elapsed,
+        unit: 'ms',
+        digits: 0,
+      },
       { measurement: `linkage picks: "actionslist" entries after ${CHANNELS} channels`, value: stored, unit: '', digits: 0 },
     ]
   } finally {

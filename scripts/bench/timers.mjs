@@ -6,6 +6,8 @@
 import { signedInContext } from './session.mjs'
 
 const CPU_SLOWDOWN = 4
+/** The editor opening's target at that slowdown. */
+const OPENING_TARGET_MS = 200
 const LIST = 'ai_channel_timer/list_page'
 const COLUMN = 'sense/get_sense_area_id'
 
@@ -62,6 +64,7 @@ export async function figures({ browser, baseUrl }) {
     await page.locator('[data-test="timer-sheet"] [role="radio"]').first().waitFor({ state: 'attached', timeout: 30_000 })
     const pickerRowsMs = Date.now() - start
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (pickerRowsMs > OPENING_TARGET_MS) console.error(`timers: the editor took ${pickerRowsMs} ms to its first picker rows (target ≤ ${OPENING_TARGET_MS} ms)`)
 
     const columns = counter(page, COLUMN)
     await page.goto(`${baseUrl}/#/pages/zhineng/zhinengadd`)
@@ -84,7 +87,12 @@ export async function figures({ browser, baseUrl }) {
     return [
       { measurement: 'timer list: list requests per show (must be 1)', value: perShow, unit: '', digits: 0 },
       { measurement: 'timer list: list requests in 3 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
-      { measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown)`, value: pickerRowsMs, unit: 'ms', digits: 0 },
+      {
+        measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown, target ≤ ${OPENING_TARGET_MS} ms)`,
+        value: pickerRowsMs,
+        unit: 'ms',
+        digits: 0,
+      },
       { measurement: `switch-light editor: column requests for ten turns in ${turnsMs} ms`, value: columnRequests, unit: '', digits: 0 },
     ]
   } finally {
