@@ -20,6 +20,7 @@ const BILL_PAGE_SIZE = 100
 const WRONG_AMOUNT = fail(400, '充值金额须为1至1000000分的整数')
 const WRONG_DAYS = fail(400, '日期格式不正确')
 const WRONG_BILLS = fail(400, '账单不存在或已缴费')
+const TOO_MANY_ORDERS = fail(400, '未支付订单过多，请稍后再试')
 
 export const feeEndpoints: EndpointTable = {
   'pre/get_account': projectEndpoint((ctx) => {
@@ -34,12 +35,12 @@ export const feeEndpoints: EndpointTable = {
     const text = field(ctx, 'monery').trim()
     const fen = /^\d{1,7}$/.test(text) ? Number(text) : 0
     if (fen < 1 || fen > MAX_TOP_UP_FEN) return WRONG_AMOUNT
-    const { info } = issueTopUp(
+    const issued = issueTopUp(
       ctx.state,
       { projectId: ctx.scope.project.id, areaId: area.id, userId: ctx.user.id, amountFen: fen },
       ctx.now,
     )
-    return ok({ data: info })
+    return issued ? ok({ data: issued.info }) : TOO_MANY_ORDERS
   }, V22_ONLY),
 
   // The caller's own payments in the project whose day lies from `start` to `end`, both included, newest first.
@@ -49,10 +50,10 @@ export const feeEndpoints: EndpointTable = {
     if (!start || !end) return WRONG_DAYS
     const rows = ctx.state.world.payments
       .filter((p) => p.userId === ctx.user.id && p.projectId === ctx.scope.project.id)
-      .map((p) => ({ payment: p, time: paidAtText(p.paidAt, ctx.now) }))
+      .map((p) => ({ payment: p, time: paidAtText(p.paidAt) }))
       .filter(({ time }) => time.slice(0, 10) >= start && time.slice(0, 10) <= end)
       .sort((a, b) => (a.time === b.time ? b.payment.id - a.payment.id : a.time < b.time ? 1 : -1))
-      .map(({ payment }) => toPaymentRow(payment, ctx.now))
+      .map(({ payment }) => toPaymentRow(payment))
     return pagedReply(ctx, rows, PAYMENT_PAGE_SIZE)
   }, V22_ONLY),
 
@@ -61,7 +62,7 @@ export const feeEndpoints: EndpointTable = {
     const payment = ctx.state.world.payments.find(
       (p) => p.id === id && p.userId === ctx.user.id && p.projectId === ctx.scope.project.id,
     )
-    return payment ? ok(toPaymentDetail(payment, ctx.now)) : refusal()
+    return payment ? ok(toPaymentDetail(payment)) : refusal()
   }, V22_ONLY),
 
   // The unpaid bills of the area and below it.

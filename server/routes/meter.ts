@@ -11,11 +11,11 @@ import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { channelHistory, readingHistory, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import { METER_KINDS } from '../world/meters/kinds'
-import { toCountedRow, toMeterDetail } from '../world/meters/rows'
+import { meterCounter, meterFigures, meterReading, toCountedRow, toMeterDetail } from '../world/meters/rows'
 import type { MeterRecord } from '../world/meters/types'
 import type { UsagePeriod } from '../world/codes'
 import { MAX_PER_PAGE } from '../world/paging'
-import { recordsInAreas, scopeAreaIds } from '../world/scope'
+import { recordInScope, recordsInAreas, scopeAreaIds } from '../world/scope'
 
 const TITLE_MAX = 15
 const MULTIPLY_TEXT = /^\d+(\.\d+)?$/
@@ -38,12 +38,11 @@ function controllerTitle(ctx: ProjectContext, id: Id): string | null {
   return ctx.state.world.controllers.find((c) => c.projectId === ctx.scope.project.id && c.id === id)?.title ?? null
 }
 
-/** `conn_dev_id`: 0 for none, else a controller of the project. */
+/** `conn_dev_id`: 0 for none, else a controller the caller's role sees. */
 function readController(ctx: ProjectContext): Id {
   const text = field(ctx, 'conn_dev_id').trim()
   if (text === '0') return 0
-  const id = parseId(text)
-  const found = ctx.state.world.controllers.find((c) => c.projectId === ctx.scope.project.id && c.id === id)
+  const found = recordInScope(ctx.state, ctx.scope, ctx.state.world.controllers, parseId(text))
   return found ? found.id : refusal(fail(400, '关联设备不存在'))
 }
 
@@ -62,15 +61,6 @@ function readFields(ctx: ProjectContext, editing: MeterRecord | null): MeterFiel
   if (taken) refusal(fail(400, '电表地址已存在'))
   const area = ctx.area('area_id')
   return { title, multiply: Number(multiply), type: kind.type, sno, areaId: area.id }
-}
-
-function emptyUsage(): MeterRecord['usage'] {
-  const zeros = (n: number) => Array.from({ length: n }, () => 0)
-  return {
-    day: { this_data: zeros(24), last_data: zeros(24) },
-    week: { this_data: zeros(7), last_data: zeros(7) },
-    year: { this_data: zeros(12), last_data: zeros(12) },
-  }
 }
 
 /** `snos` as the app sends it: comma text, empty parts (a trailing comma) ignored. */
@@ -93,7 +83,8 @@ function metricLine(ctx: ProjectContext) {
   const meter = meterBySno(ctx)
   const ask = { keys: [keys[0]], from, to, limit: METER_HISTORY_CAP, cap: METER_HISTORY_CAP, now: ctx.now }
   // Oldest first: the chart draws in reply order.
-  return ok((readingHistory(meter.current, Number(meter.id), ask)[keys[0]] ?? []).reverse())
+  const counted = (key: string, at: number) => meterCounter(meter, key, at)
+  return ok((readingHistory(meter.current, Number(meter.id), ask, counted)[keys[0]] ?? []).reverse())
 }
 
 export const meterEndpoints: EndpointTable = {
@@ -115,16 +106,10 @@ export const meterEndpoints: EndpointTable = {
       ...fields,
       conn: 'slc',
       connDevId,
-      today: 0,
-      month: 0,
-      year: 0,
-      yesterday: 0,
-      lastMonth: 0,
-      lastYear: 0,
-      e: 0,
       isCheck: 0,
       current: {},
-      usage: emptyUsage(),
+      load: null,
+      counter: { base: 0, fromDay: 0 },
     })
     return done('添加成功')
   }),
@@ -151,11 +136,11 @@ export const meterEndpoints: EndpointTable = {
 
   'ammeter/used_line': projectEndpoint((ctx) => {
     const period = PERIODS.find((p) => p === field(ctx, 'chart_type').trim()) ?? refusal(fail(400, '参数错误'))
-    const series = meterBySno(ctx).usage[period]
+    const series = meterFigures(meterBySno(ctx), ctx.now).usage[period]
     return ok({ this_data: [...series.this_data], last_data: [...series.last_data] })
   }),
 
-  'ammeter/current': projectEndpoint((ctx) => ok({ ...meterBySno(ctx).current })),
+  'ammeter/current': projectEndpoint((ctx) => ok(meterReading(meterBySno(ctx), ctx.now))),
 
   'ammeter/metric_line': projectEndpoint(metricLine),
 }

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, openApp, signInAsDemo, test, toast } from './fixtures'
 import { UPDATE_PATH, launchRecord, modalBox, platformSwitches, updateService } from './home-helpers'
 import { settle } from './timing'
+import { expectFrameToBottom } from './gestures'
 
 const ABOUT = 'pages/user/about'
 const WEB_VIEW = 'pages/user/webviewpage'
@@ -134,6 +135,7 @@ test.describe('about page', () => {
       await expect(page.frameLocator('.page-view[data-active="true"] [data-test="web-view"]').locator('[data-test="hosted-title"]')).toHaveText(title)
       await page.clock.runFor(1000)
       await expect(frame(page)).toHaveCSS('top', '60px')
+      await expectFrameToBottom(frame(page), 60)
       await control(page, '返回').click()
       await expectRoute(page, ABOUT)
     }

@@ -11,12 +11,12 @@ import {
   localStorageEntries,
   openApp,
   registerThroughApi,
+  registerThroughPage,
   scanResults,
   signIn,
   storedJson,
   test,
 } from './fixtures'
-import { maskSecret } from '../../server/request-log'
 
 test.describe('registration', () => {
   test('a new phone number registers, signs in to the landing page and switches account', async ({ page, api }) => {
@@ -48,7 +48,7 @@ test.describe('registration', () => {
     await expectRoute(page, ROUTES.login)
     await expectIdle(page)
     expect((await api.requests('app_user/register_sms')).map((r) => r.fields)).toEqual([
-      { username: mobile, password: maskSecret(password), password_confirmation: maskSecret(password), code },
+      { username: mobile, password: await api.mask(password), password_confirmation: await api.mask(password), code },
     ])
 
     await signIn(page, mobile, password)
@@ -61,6 +61,19 @@ test.describe('registration', () => {
     await expectRoute(page, ROUTES.login)
     expect(await localStorageEntries(page)).toEqual({})
     await expect.poll(async () => (await indexedDbRecords(page)).filter((r) => !r.onlyKeys)).toEqual([])
+  })
+
+  test('a newcomer registers with the code the server printed and lands on the page for a user without a project', async ({ page, api }) => {
+    const mobile = '13655501234'
+    const password = 'console_pass1'
+    await registerThroughPage(page, api, mobile, password, async (number) => {
+      const code = await api.consoleSms(number)
+      expect(code).toMatch(/^\d{6}$/)
+      return code
+    })
+    await signIn(page, mobile, password)
+    await expectRoute(page, ROUTES.landing)
+    await expectIdle(page)
   })
 
   const refusals = [

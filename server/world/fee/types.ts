@@ -34,10 +34,12 @@ export interface TopUpOrderRecord {
   orderNo: string
   amountFen: number
   paid: boolean
+  /** When it was made: the sandbox refuses it two hours later. */
+  createdAt: number
 }
 
-/** When a payment was made: at a moment, or (seeded) a number of days before today at a clock time. */
-export type PaidAt = { at: number } | { daysBefore: number; clock: string }
+/** When a payment was made (seeded ones shortly before the server started). */
+export type PaidAt = { at: number }
 
 export interface PaymentRecord {
   id: Id

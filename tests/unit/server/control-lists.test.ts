@@ -2,9 +2,8 @@
 // The control lists' channel endpoints and the live status service beside them.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appOriginRule, createLiveStatusService, LIVE_STATUS_PATH } from '../../../server/live-status'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Row {
   id: number
@@ -19,9 +18,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function channelsOfProject() {
@@ -131,8 +128,10 @@ describe('the live status service', () => {
     },
   )
 
-  it('on its own port lets only pages of the app’s port read it', async () => {
-    const service = createLiveStatusService(server.runtime, { allowOrigin: appOriginRule(() => 8080, ['http://localhost:5173']) })
+  it('on its own port lets only the app’s origins and the listed ones read it', async () => {
+    const service = createLiveStatusService(server.runtime, {
+      allowOrigin: appOriginRule(() => ['http://192.168.1.20:8080'], ['http://localhost:5173']),
+    })
     const allowed = await statusRequest(cmdFor(''), service, 'http://192.168.1.20:8080')
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://192.168.1.20:8080')
     const dev = await statusRequest(cmdFor(''), service, 'http://localhost:5173')

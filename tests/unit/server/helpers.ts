@@ -1,6 +1,8 @@
 // Talks to an in-process demo back end the way the app does.
 import { createApp, type AppOptions, type DemoApp } from '../../../server/app'
 import { TEST_COST } from '../../../server/passwords'
+import { worldFixtures } from '../../../server/world/seed'
+import type { WorldFixtures } from '../../../server/world/types'
 
 export interface Envelope<T = unknown> {
   ret: unknown
@@ -11,7 +13,8 @@ export interface Envelope<T = unknown> {
 export interface TestServer extends DemoApp {
   /** Moves the server's clock. */
   advance(ms: number): void
-  call<T = unknown>(path: string, fields?: Record<string, string>, token?: string): Promise<Envelope<T>>
+  /** A form POST as the app sends it; `client` is the caller's network address (in-process: "local"). */
+  call<T = unknown>(path: string, fields?: Record<string, string>, token?: string, client?: string): Promise<Envelope<T>>
   control(method: string, path: string, body?: unknown): Promise<Response>
   signIn(account: string, password: string): Promise<string>
   smsCode(mobile: string): Promise<string>
@@ -19,22 +22,21 @@ export interface TestServer extends DemoApp {
 
 export const DEMO = { account: '13800138000', password: 'demo123456' }
 
-export function testServer(options: AppOptions = {}): TestServer {
-  let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
+/** The test server's clock starts at `start`: 2026-01-05 17:00 China time unless given. */
+export function testServer(options: AppOptions = {}, start = Date.UTC(2026, 0, 5, 9, 0, 0)): TestServer {
+  let clock = start
   const demo = createApp({ testControl: true, now: () => clock, passwordCost: TEST_COST, ...options })
   const server: TestServer = {
     ...demo,
     advance(ms) {
       clock += ms
     },
-    async call(path, fields = {}, token) {
+    async call(path, fields = {}, token, client) {
       const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
       if (token !== undefined) headers.Authorization = token
-      const res = await demo.app.request(path.startsWith('/') ? path : `/api/v2_1/${path}`, {
-        method: 'POST',
-        headers,
-        body: new URLSearchParams(fields).toString(),
-      })
+      const env = client === undefined ? undefined : { incoming: { socket: { remoteAddress: client } } }
+      const init = { method: 'POST', headers, body: new URLSearchParams(fields).toString() }
+      const res = await demo.app.request(path.startsWith('/') ? path : `/api/v2_1/${path}`, init, env as never)
       return (await res.json()) as Envelope<never>
     },
     control(method, path, body) {
@@ -66,4 +68,11 @@ export async function register(server: TestServer, mobile: string, password: str
   const code = await server.smsCode(mobile)
   const reply = await server.call('app_user/register_sms', { username: mobile, password, password_confirmation: password, code })
   if (reply.ret !== 200) throw new Error(`registration refused: ${String(reply.msg)}`)
+}
+
+/** A fresh demo back end with the demo account signed in, and the seeded world's fixtures. */
+export async function signedInServer(options: AppOptions = {}): Promise<{ server: TestServer; token: string; fx: WorldFixtures }> {
+  const server = testServer(options)
+  const token = await server.signIn(DEMO.account, DEMO.password)
+  return { server, token, fx: worldFixtures(server.runtime.state) }
 }
