@@ -44,7 +44,8 @@ async function timeDraws(page, minCategories) {
     w.__qsDrivers = {
       ...(w.__qsDrivers ?? {}),
       charts: (chart) => {
-        if (chart.categories.length < least) return
+        const axis = [chart.option?.xAxis].flat()[0]
+        if ((axis?.data?.length ?? 0) < least) return
         const started = performance.now()
         setTimeout(() => w.__draws.push({ mark: chart.mark, at: performance.now(), ms: performance.now() - started }), 0)
       },
