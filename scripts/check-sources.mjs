@@ -2,7 +2,11 @@
 // - no back-end endpoint string outside src/common/api/ (screens call the
 //   named functions there, so a path and its base are fixed in one place);
 // - src/components/ and src/pages/ hold no .ts files (record logic and
-//   composables live in src/common/).
+//   composables live in src/common/);
+// - no size converted to viewport units by hand: styles write the 750-wide
+//   design's px and the build's PostCSS step converts them;
+// - no theme colour written as a literal in a stylesheet outside the theme
+//   file: styles use its custom properties.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -46,13 +50,57 @@ export function endpointStrings(text) {
   return found
 }
 
+const HAND_CONVERTED = /\d[\d.]*\s*\*\s*100vw\s*\/\s*750|100vw\s*\/\s*750/g
+
+/** The sizes of a source text converted to viewport units by hand ("calc(30 * 100vw / 750)"). */
+export function handConvertedSizes(text) {
+  return [...text.matchAll(HAND_CONVERTED)].map((match) => match[0])
+}
+
+const THEME_FILE = 'src/common/theme.css'
+const HEX = /#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b/g
+
+function fullHex(hex) {
+  const digits = hex.slice(1).toLowerCase()
+  return `#${digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits}`
+}
+
+/** The colours the theme file names: custom properties whose value is one colour. */
+export function themeColours(themeCss) {
+  const colours = new Set()
+  for (const match of withoutComments(themeCss).matchAll(/--[\w-]+\s*:\s*(#[0-9a-fA-F]{3,6})\s*;/g)) colours.add(fullHex(match[1]))
+  return colours
+}
+
+/** The style text of a source: a .vue file's <style> blocks, a .css file whole. */
+export function styleText(path, text) {
+  if (!path.endsWith('.vue')) return text
+  return [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('\n')
+}
+
+/** The theme colours a stylesheet writes as literals. */
+export function literalThemeColours(css, colours) {
+  return [...withoutComments(css).matchAll(HEX)].map((match) => match[0]).filter((hex) => colours.has(fullHex(hex)))
+}
+
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const problems = []
+  const colours = themeColours(readFileSync(join(root, THEME_FILE), 'utf8'))
   for (const file of walk(join(root, 'src'))) {
     const path = relative(root, file).split('\\').join('/')
     if (/^src\/(components|pages)\/.*\.ts$/.test(path)) {
       problems.push(`${path}: .ts files belong in src/common/ (src/components/ and src/pages/ hold .vue files only)`)
+    }
+    if (/\.(ts|vue|css)$/.test(path)) {
+      for (const size of handConvertedSizes(readFileSync(file, 'utf8'))) {
+        problems.push(`${path}: "${size}" converted by hand; write the design's px (the build converts them)`)
+      }
+    }
+    if (/\.(vue|css)$/.test(path) && path !== THEME_FILE) {
+      for (const hex of literalThemeColours(styleText(path, readFileSync(file, 'utf8')), colours)) {
+        problems.push(`${path}: theme colour ${hex} written as a literal; use its variable from ${THEME_FILE}`)
+      }
     }
     if (!/\.(ts|vue)$/.test(path) || path.startsWith(API_DIR)) continue
     for (const value of endpointStrings(readFileSync(file, 'utf8'))) {

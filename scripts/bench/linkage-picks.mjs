@@ -78,11 +78,11 @@ async function fiftyChannels(browser, baseUrl) {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('actionslist') ?? '[]').length)
     if (editors !== 3) fail(`${editors} editor pages alive before the confirm, not 3`)
     if (stored !== CHANNELS) fail(`"actionslist" holds ${stored} entries, not ${CHANNELS}`)
-    if (elapsed > CONFIRM_TARGET_MS) console.error(`linkage picks: "确定" to the tasks took ${elapsed} ms (target ≤ ${CONFIRM_TARGET_MS} ms)`)
     return [
       {
-        measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive, target ≤ ${CONFIRM_TARGET_MS} ms)`,
+        measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive)`,
         value: elapsed,
+        target: CONFIRM_TARGET_MS,
         unit: 'ms',
         digits: 0,
       },

@@ -121,13 +121,13 @@ async function checkAllMs(browser, baseUrl) {
 export async function figures({ browser, baseUrl }) {
   const drag = await dragLastToTop(browser, baseUrl)
   const checkAll = await checkAllMs(browser, baseUrl)
-  if (checkAll > CHECK_ALL_TARGET_MS) console.error(`scenes: check-all took ${checkAll} ms (target ≤ ${CHECK_ALL_TARGET_MS} ms)`)
   return [
     { measurement: `favourite scenes: main-thread tasks over 50 ms dragging the last of ${FAVOURITES} to the top (0 wanted)`, value: drag.longTasks, unit: '', digits: 0 },
     { measurement: 'favourite scenes: back-end requests per drop (must be 1)', value: drag.requests, unit: '', digits: 0 },
     {
-      measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows shown (${CPU_SLOWDOWN}x CPU slowdown, target ≤ ${CHECK_ALL_TARGET_MS} ms)`,
+      measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows shown (${CPU_SLOWDOWN}x CPU slowdown)`,
       value: checkAll,
+      target: CHECK_ALL_TARGET_MS,
       unit: 'ms',
       digits: 0,
     },

@@ -7,6 +7,8 @@ import { signedInContext, signInThroughApi } from './session.mjs'
 
 const POINTS = 10_000
 const CPU_SLOWDOWN = 4
+/** The chart row's target at that slowdown. */
+const DRAWN_TARGET_MS = 200
 
 export const figuresName = 'sensor devices'
 
@@ -118,7 +120,7 @@ export async function figures({ browser }) {
     const times = await historyTimes(browser, server.url)
     return [
       { measurement: `sensor history: reply to list shown, ${POINTS} points (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.listed, unit: 'ms', digits: 0 },
-      { measurement: `sensor history: reply to chart drawn, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.drawn, unit: 'ms', digits: 0 },
+      { measurement: `sensor history: reply to chart drawn, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.drawn, unit: 'ms', digits: 0, target: DRAWN_TARGET_MS },
       { measurement: 'sensor detail: requests per tab tap (most)', value: await requestsPerTabTap(browser, server.url), unit: '', digits: 0 },
     ]
   } finally {

@@ -64,7 +64,6 @@ export async function figures({ browser, baseUrl }) {
     await page.locator('[data-test="timer-sheet"] [role="radio"]').first().waitFor({ state: 'attached', timeout: 30_000 })
     const pickerRowsMs = Date.now() - start
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    if (pickerRowsMs > OPENING_TARGET_MS) console.error(`timers: the editor took ${pickerRowsMs} ms to its first picker rows (target ≤ ${OPENING_TARGET_MS} ms)`)
 
     const columns = counter(page, COLUMN)
     await page.goto(`${baseUrl}/#/pages/zhineng/zhinengadd`)
@@ -88,8 +87,9 @@ export async function figures({ browser, baseUrl }) {
       { measurement: 'timer list: list requests per show (must be 1)', value: perShow, unit: '', digits: 0 },
       { measurement: 'timer list: list requests in 3 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
       {
-        measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown, target ≤ ${OPENING_TARGET_MS} ms)`,
+        measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown)`,
         value: pickerRowsMs,
+        target: OPENING_TARGET_MS,
         unit: 'ms',
         digits: 0,
       },
