@@ -114,8 +114,10 @@ async function airConditionerRequests(browser, baseUrl) {
       return lists - before
     }
     const sameArea = await count(() => chooseSameArea(page))
+    // A search that finds the first row again, whatever the demo names its appliances.
+    const firstName = (await active(page).locator('[data-test="appliance-row"]').first().innerText()).trim().split('\n')[0]
     const search = await count(async () => {
-      await active(page).getByPlaceholder('请输入设备名称').fill('空调')
+      await active(page).getByPlaceholder('请输入设备名称').fill(firstName)
       await active(page).getByPlaceholder('请输入设备名称').press('Enter')
     })
     await active(page).locator('[data-test="appliance-row"]').first().click()
