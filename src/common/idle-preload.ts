@@ -6,7 +6,7 @@ import { parseUrl, preloadPage } from '@/platform/navigation'
 const IDLE_WAIT_MS = 1500
 
 /** Runs `work` when the browser is next idle, or after the wait at the latest. */
-export function whenIdle(work: () => void): void {
+function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
   else setTimeout(work, IDLE_WAIT_MS)
 }
