@@ -6,6 +6,8 @@ import { signedInContext } from './session.mjs'
 
 const CHANNELS = 50
 const CPU_SLOWDOWN = 4
+/** The confirm row's target at that slowdown. */
+const CONFIRM_TARGET_MS = 200
 const SENSOR = 'A&B=1#'
 
 export const figuresName = 'linkage picks'
@@ -77,7 +79,13 @@ async function fiftyChannels(browser, baseUrl) {
     if (editors !== 3) fail(`${editors} editor pages alive before the confirm, not 3`)
     if (stored !== CHANNELS) fail(`"actionslist" holds ${stored} entries, not ${CHANNELS}`)
     return [
-      { measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive)`, value: elapsed, unit: 'ms', digits: 0 },
+      {
+        measurement: `linkage picks: ${CHANNELS} channels "确定" to the editor's ${CHANNELS} tasks (${CPU_SLOWDOWN}x CPU slowdown, 3 editors alive)`,
+        value: elapsed,
+        target: CONFIRM_TARGET_MS,
+        unit: 'ms',
+        digits: 0,
+      },
       { measurement: `linkage picks: "actionslist" entries after ${CHANNELS} channels`, value: stored, unit: '', digits: 0 },
     ]
   } finally {
@@ -106,8 +114,10 @@ async function airConditionerRequests(browser, baseUrl) {
       return lists - before
     }
     const sameArea = await count(() => chooseSameArea(page))
+    // A search that finds the first row again, whatever the demo names its appliances.
+    const firstName = (await active(page).locator('[data-test="appliance-row"]').first().innerText()).trim().split('\n')[0]
     const search = await count(async () => {
-      await active(page).getByPlaceholder('请输入设备名称').fill('空调')
+      await active(page).getByPlaceholder('请输入设备名称').fill(firstName)
       await active(page).getByPlaceholder('请输入设备名称').press('Enter')
     })
     await active(page).locator('[data-test="appliance-row"]').first().click()

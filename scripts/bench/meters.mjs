@@ -14,6 +14,8 @@ export const figuresName = 'meter pages'
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const POINTS = 10_000
 const CPU_SLOWDOWN = 4
+/** The overview row's target at that slowdown. */
+const OVERVIEW_TARGET_MS = 300
 const PAGE_CHUNKS = ['electro-', 'electroadd-', 'electrolist-', 'energy-', 'shishishuju-', 'meter-', 'current-history-']
 const ACTIVE = '.page-view[data-active="true"]'
 const onRoute = (route) => `${ACTIVE}[data-route="${route}"]`
@@ -44,7 +46,8 @@ async function timeDraws(page, minCategories) {
     w.__qsDrivers = {
       ...(w.__qsDrivers ?? {}),
       charts: (chart) => {
-        if (chart.categories.length < least) return
+        const axis = [chart.option?.xAxis].flat()[0]
+        if ((axis?.data?.length ?? 0) < least) return
         const started = performance.now()
         setTimeout(() => w.__draws.push({ mark: chart.mark, at: performance.now(), ms: performance.now() - started }), 0)
       },
@@ -126,7 +129,7 @@ export async function figures({ browser, baseUrl }) {
   return [
     { measurement: 'meter pages chunks, without chart code (gzip)', value: meterChunkBytes() / 1024, unit: 'KB', digits: 1 },
     { measurement: `meter history of ${POINTS} points drawn (sampled, ${CPU_SLOWDOWN}x CPU slowdown)`, value: await historyDraw(browser, baseUrl), unit: 'ms', digits: 0 },
-    { measurement: `meter row tap until the three overview charts are drawn (${CPU_SLOWDOWN}x CPU slowdown)`, value: await overviewDraw(browser, baseUrl), unit: 'ms', digits: 0 },
+    { measurement: `meter row tap until the three overview charts are drawn (${CPU_SLOWDOWN}x CPU slowdown)`, value: await overviewDraw(browser, baseUrl), unit: 'ms', digits: 0, target: OVERVIEW_TARGET_MS },
     { measurement: 'requests per meter pager step', value: await pagerRequests(browser, baseUrl), unit: '', digits: 0 },
   ]
 }

@@ -7,6 +7,8 @@ import { postApi, signedInContext, signInThroughApi } from './session.mjs'
 const FAVOURITES = 30
 const CHANNELS = 200
 const CPU_SLOWDOWN = 4
+/** The check-all row's target at that slowdown. */
+const CHECK_ALL_TARGET_MS = 200
 
 export const figuresName = 'scenes'
 
@@ -100,6 +102,8 @@ async function checkAllMs(browser, baseUrl) {
     await front.locator('[data-test="add-channel"]').click()
     const sheet = front.locator('[data-test="channel-sheet"]')
     await sheet.locator('[data-test="pick-row"]').nth(CHANNELS - 1).waitFor({ timeout: 30_000 })
+    // The clock starts on the open sheet: its slide up belongs to the tap that opened it.
+    await page.waitForFunction(() => !document.querySelector('.van-popup[class*="-enter-active"]'))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const started = Date.now()
@@ -116,9 +120,16 @@ async function checkAllMs(browser, baseUrl) {
 
 export async function figures({ browser, baseUrl }) {
   const drag = await dragLastToTop(browser, baseUrl)
+  const checkAll = await checkAllMs(browser, baseUrl)
   return [
     { measurement: `favourite scenes: main-thread tasks over 50 ms dragging the last of ${FAVOURITES} to the top (0 wanted)`, value: drag.longTasks, unit: '', digits: 0 },
     { measurement: 'favourite scenes: back-end requests per drop (must be 1)', value: drag.requests, unit: '', digits: 0 },
-    { measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows shown (${CPU_SLOWDOWN}x CPU slowdown)`, value: await checkAllMs(browser, baseUrl), unit: 'ms', digits: 0 },
+    {
+      measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows shown (${CPU_SLOWDOWN}x CPU slowdown)`,
+      value: checkAll,
+      target: CHECK_ALL_TARGET_MS,
+      unit: 'ms',
+      digits: 0,
+    },
   ]
 }

@@ -1,5 +1,5 @@
-// Sensor device figures: a 10,000-point parameter history forced through the
-// demo back end's fault hook, timed from the reply's arrival to the list shown
+// Sensor device figures: a 10,000-point parameter history served in place of
+// the demo back end's, timed from the reply's arrival to the list shown
 // and to the chart drawn (at 4x CPU slowdown, after "查询", which draws at
 // once); and the requests one tab tap of the sensor detail sends.
 import { startDemoServer } from '../../tests/e2e/demo-server.mjs'
@@ -7,6 +7,8 @@ import { signedInContext, signInThroughApi } from './session.mjs'
 
 const POINTS = 10_000
 const CPU_SLOWDOWN = 4
+/** The chart row's target at that slowdown. */
+const DRAWN_TARGET_MS = 200
 
 export const figuresName = 'sensor devices'
 
@@ -19,11 +21,6 @@ function points(dayShift = 0) {
   }))
 }
 
-async function fault(baseUrl, spec) {
-  const res = await fetch(`${baseUrl}/__test/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) })
-  if (!res.ok) throw new Error(`bench: fault refused: ${res.status}`)
-}
-
 /** In the page: when the history reply ended, when its rows were on screen, when its chart was drawn. */
 function watchHistory({ count, firstTime }) {
   const w = window
@@ -31,7 +28,8 @@ function watchHistory({ count, firstTime }) {
   w.__qsDrivers = {
     ...(w.__qsDrivers ?? {}),
     charts: (chart) => {
-      if (chart.categories.length < count || w.__marks.drawn) return
+      const axis = [chart.option?.xAxis].flat()[0]
+      if ((axis?.data?.length ?? 0) < count || w.__marks.drawn) return
       w.__marks.reported = performance.now()
       setTimeout(() => (w.__marks.drawn = performance.now()), 0)
     },
@@ -51,6 +49,11 @@ async function historyTimes(browser, baseUrl) {
   try {
     const page = await context.newPage()
     const later = points(1)
+    // Served here, not through the fault hook: the replies are above the size the demo back end reads.
+    let history = points()
+    await page.route('**/sense/history', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 200, msg: 'ok', data: history }) }),
+    )
     await page.addInitScript(watchHistory, { count: POINTS, firstTime: later.at(-1).time })
     const sensor = await sensorOf(baseUrl, 's201')
     await page.goto(`${baseUrl}/#/pages/charts/hjhistorycharts?type=wendu&name=${encodeURIComponent('室内温度')}&unit=${encodeURIComponent('℃')}&senseid=${sensor.id}`)
@@ -62,7 +65,7 @@ async function historyTimes(browser, baseUrl) {
       window.__marks = { querying: true }
       performance.clearResourceTimings()
     })
-    await fault(baseUrl, { path: 'sense/history', ret: 200, msg: 'ok', data: later })
+    history = later
     await page.locator('[data-test="range-query"]').click()
     await page.waitForFunction(() => window.__marks.drawn !== undefined && window.__marks.listed !== undefined && window.__marks.reply !== undefined, null, { timeout: 60_000 })
     const marks = await page.evaluate(() => window.__marks)
@@ -114,12 +117,10 @@ async function requestsPerTabTap(browser, baseUrl) {
 export async function figures({ browser }) {
   const server = await startDemoServer({ distDir: 'dist', testControl: true })
   try {
-    await fault(server.url, { path: 'sense/history', ret: 200, msg: 'ok', data: points() })
     const times = await historyTimes(browser, server.url)
-    await fault(server.url, { path: 'sense/history', ret: 200, msg: 'ok', data: [] })
     return [
       { measurement: `sensor history: reply to list shown, ${POINTS} points (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.listed, unit: 'ms', digits: 0 },
-      { measurement: `sensor history: reply to chart drawn, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.drawn, unit: 'ms', digits: 0 },
+      { measurement: `sensor history: reply to chart drawn, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.drawn, unit: 'ms', digits: 0, target: DRAWN_TARGET_MS },
       { measurement: 'sensor detail: requests per tab tap (most)', value: await requestsPerTabTap(browser, server.url), unit: '', digits: 0 },
     ]
   } finally {

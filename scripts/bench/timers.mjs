@@ -6,6 +6,8 @@
 import { signedInContext } from './session.mjs'
 
 const CPU_SLOWDOWN = 4
+/** The editor opening's target at that slowdown. */
+const OPENING_TARGET_MS = 200
 const LIST = 'ai_channel_timer/list_page'
 const COLUMN = 'sense/get_sense_area_id'
 
@@ -84,7 +86,13 @@ export async function figures({ browser, baseUrl }) {
     return [
       { measurement: 'timer list: list requests per show (must be 1)', value: perShow, unit: '', digits: 0 },
       { measurement: 'timer list: list requests in 3 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
-      { measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown)`, value: pickerRowsMs, unit: 'ms', digits: 0 },
+      {
+        measurement: `timer editor: opening to the first picker rows (${CPU_SLOWDOWN}x CPU slowdown)`,
+        value: pickerRowsMs,
+        target: OPENING_TARGET_MS,
+        unit: 'ms',
+        digits: 0,
+      },
       { measurement: `switch-light editor: column requests for ten turns in ${turnsMs} ms`, value: columnRequests, unit: '', digits: 0 },
     ]
   } finally {

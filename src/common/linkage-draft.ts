@@ -3,7 +3,7 @@
 // The draft itself hears the three pick events (armed at app start and at each
 // editor's creation); editor pages register no handlers of their own, so an
 // editor that unloads silences nobody. The linkage list's show ends the draft.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { Objectunique } from './common'
 import { sameValue } from './compare'
 import { asRecord, isRecord, recordList, textOf } from './reply'
@@ -62,11 +62,18 @@ function storedId(): number | string | null {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null
 }
 
-export const draft = reactive<LinkageDraft>({ title: '', aiId: null, judges: [], actions: [], window: null })
+// Its lists and window are replaced whole at every change, never changed in place: plain
+// entries let the editors draw dozens of rows without a proxy per entry.
+export const draft = shallowReactive<LinkageDraft>({ title: '', aiId: null, judges: [], actions: [], window: null })
 
 // Bumped whenever the draft ends: a rule record still on its way belongs to an ended draft.
 let generation = 0
 let armed = false
+
+/** `next` when it holds other values than `held`, else `held` itself, so the editors need not draw it again. */
+function changed<T>(held: T, next: T | null): T {
+  return next === null || JSON.stringify(next) === JSON.stringify(held) ? held : next
+}
 
 /** The stored keys that hold something replace the draft's parts; the others leave them. */
 export function readStoredDraft(): void {
@@ -74,9 +81,9 @@ export function readStoredDraft(): void {
   if (typeof title === 'string' && title !== '') draft.title = title
   const aiId = storedId()
   if (aiId !== null) draft.aiId = aiId
-  draft.judges = storedList<ConditionPick>(DRAFT_KEYS.judges) ?? draft.judges
-  draft.actions = storedList<TaskPick>(DRAFT_KEYS.actions) ?? draft.actions
-  draft.window = storedWindow() ?? draft.window
+  draft.judges = changed(draft.judges, storedList<ConditionPick>(DRAFT_KEYS.judges))
+  draft.actions = changed(draft.actions, storedList<TaskPick>(DRAFT_KEYS.actions))
+  draft.window = changed(draft.window, storedWindow())
 }
 
 export function setDraftTitle(title: string): void {

@@ -205,6 +205,8 @@ test('the whole road: back walks the stack page by page; the other side picked l
   for (const route of [CHANNELS, KINDS, EDITOR, CONDITIONS]) {
     await page.goBack()
     await expectRoute(page, route)
+    // The editor the pick was made above shows its task once it is back in front.
+    if (route === EDITOR) await expect(taskRows(page)).toHaveCount(1)
   }
   await common.click()
   await pickSide(page, reverse)
