@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchSupplyFigures, fetchSupplyLine } from './api/energy'
 import { CHART_TYPES, categoriesOf, type PeriodLabels } from './energy-figures'
+import { usageCells } from './energy-usage'
 import { latest } from './latest-request'
 import type { Num } from './types/api'
 import type { ChartType, PeriodSeries, SupplyFigures } from './types/energy'
@@ -20,14 +21,7 @@ const SUPPLY_NAMES: Record<ChartType, [string, string]> = {
 const noSupply = (): SupplyFigures => ({ today: '-', yesterday: '-', this_month: '-', last_month: '-', this_year: '-', last_year: '-' })
 
 function supplyCells(f: SupplyFigures) {
-  return [
-    { label: '今日用电', value: f.today },
-    { label: '本月用电', value: f.this_month },
-    { label: '今年用电', value: f.this_year },
-    { label: '昨日用电', value: f.yesterday },
-    { label: '上月用电', value: f.last_month },
-    { label: '去年用电', value: f.last_year },
-  ]
+  return usageCells([f.today, f.this_month, f.this_year, f.yesterday, f.last_month, f.last_year])
 }
 
 export function useSupplyTab({ areaId, labels }: { areaId: () => Num; labels: PeriodLabels }) {

@@ -11,7 +11,7 @@ import { toNumber } from './compare'
 import { CHART_TYPES, categoriesOf, type PeriodLabels } from './energy-figures'
 import { latest } from './latest-request'
 import type { Num } from './types/api'
-import type { ChartType, PeriodSeries, UsageFigures, UsageShare } from './types/energy'
+import type { ChartType, Figure, PeriodSeries, UsageFigures, UsageShare } from './types/energy'
 import type { DashboardSeries } from '@/platform/charts'
 
 export const ENERGY_COLOURS = ['#00a0e9', '#fac858', '#91cb74']
@@ -29,6 +29,13 @@ export interface PeriodCurve {
 }
 
 const SHARE_KEYS = ['today', 'month', 'year'] as const
+
+const CELL_LABELS = ['今日用电', '本月用电', '今年用电', '昨日用电', '上月用电', '去年用电']
+
+/** The six cells of a usage card: this day, month and year over the previous ones. */
+export function usageCells(values: readonly Figure[]): { label: string; value: Figure }[] {
+  return CELL_LABELS.map((label, index) => ({ label, value: values[index] ?? '-' }))
+}
 
 export const noUsageFigures = (): UsageFigures => ({ today: '-', yesterday: '-', month: '-', last_month: '-', year: '-', last_year: '-' })
 
@@ -128,14 +135,7 @@ export function useUsageTab({ areaId, shown, labels }: UsageTabSource) {
 
   const figureCells = computed(() => {
     const f = figures.value
-    return [
-      { label: '今日用电', value: f.today },
-      { label: '本月用电', value: f.month },
-      { label: '今年用电', value: f.year },
-      { label: '昨日用电', value: f.yesterday },
-      { label: '上月用电', value: f.last_month },
-      { label: '去年用电', value: f.last_year },
-    ]
+    return usageCells([f.today, f.month, f.year, f.yesterday, f.last_month, f.last_year])
   })
 
   const curveCategories = computed(() => (curve.value ? categoriesOf(labels, curve.value.chartType) : []))
