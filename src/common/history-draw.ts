@@ -1,34 +1,37 @@
 // The history screens draw a reply 1000 ms after it arrives, and only the
 // reply to the latest request of each chart; draws still pending when the
 // screen goes are dropped.
-import { latestOnly, type LatestOnly } from './latest-request'
+import { latest, type Fresh, type Latest } from './latest-request'
 
 export const DRAW_DELAY_MS = 1000
 
 export interface HistoryDraws {
-  /** A ticket source for one chart's requests. */
-  chart(): LatestOnly
-  /** Runs `draw` after the delay if the ticket is still its chart's latest then. */
-  later(requests: LatestOnly, ticket: number, draw: () => void): void
+  /** One chart's load, as `latest` makes it; its replies still out are dropped at `stop` too. */
+  chart<A extends unknown[]>(send: (fresh: Fresh, ...args: A) => void): Latest<A>
+  /**
+   * Runs `draw` after the delay unless the screen has gone meanwhile. Wrapped
+   * with its load's `fresh`, a draw overtaken by a newer request is dropped.
+   */
+  later(draw: () => void): void
   /** Drops every pending draw and every reply still out. */
   stop(): void
 }
 
 export function historyDraws(): HistoryDraws {
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const sources: LatestOnly[] = []
+  const cancels: (() => void)[] = []
   let stopped = false
   return {
-    chart() {
-      const source = latestOnly()
-      sources.push(source)
-      return source
+    chart(send) {
+      const load = latest(send)
+      cancels.push(load.cancel)
+      return load
     },
-    later(requests, ticket, draw) {
-      if (stopped || !requests.isCurrent(ticket)) return
+    later(draw) {
+      if (stopped) return
       const timer = setTimeout(() => {
         timers.delete(timer)
-        if (!stopped && requests.isCurrent(ticket)) draw()
+        if (!stopped) draw()
       }, DRAW_DELAY_MS)
       timers.add(timer)
     },
@@ -36,7 +39,7 @@ export function historyDraws(): HistoryDraws {
       stopped = true
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
-      for (const source of sources) source.cancel()
+      for (const cancel of cancels) cancel()
     },
   }
 }
