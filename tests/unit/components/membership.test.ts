@@ -168,6 +168,8 @@ describe('share code', () => {
     await tap(wrapper, '生成二维码')
     expect({ ...overlay }).toMatchObject({ kind: 'loading', title: '生成中', mask: false })
     await choose('普通员工')
+    // The code being made went with the identity left, and so did its "生成中".
+    expect(loadingShown()).toBe(false)
     release(ok({ qrcode: 'QS-LATE-ADMIN-CODE-0123456789' }))
     await flushPromises()
     expect(codeShown(wrapper)).toBe(false)
