@@ -1,6 +1,6 @@
 // BuildingApi: POST /api/v2_1/<endpoint> and /api/v2_2/<endpoint>, form bodies,
 // the raw token in `Authorization`, `ApiEnvelope` replies with HTTP 200.
-import { Hono, type MiddlewareHandler } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import type { AppEnv } from './app-env'
 import { INTERNAL_ERROR, NOT_SIGNED_IN, UNKNOWN_ENDPOINT, type ApiEnvelope } from './envelope'
 import { basesServing, type Endpoint, type EndpointTable, type PublicContext } from './endpoints'
@@ -26,6 +26,11 @@ export function formReader(log: RequestLog | null, now: () => number): Middlewar
     })
     await next()
   }
+}
+
+/** The caller's network address, for the per-client limits; "local" for in-process requests. */
+export function clientOf(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket.remoteAddress ?? 'local'
 }
 
 async function run(endpoint: Endpoint, ctx: PublicContext, authorization: string | undefined): Promise<ApiEnvelope> {
@@ -59,7 +64,7 @@ export function buildingApi(runtime: Runtime, endpoints: EndpointTable, base: Ba
       fields: form.fields,
       files: form.files,
       now: runtime.now(),
-      client: c.env?.incoming?.socket.remoteAddress ?? 'local',
+      client: clientOf(c),
       passwords: runtime.passwords,
     }
     try {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { aboutPages } from './about-pages'
 import { buildingApi, formReader } from './api'
+import { bodyLimits } from './body-limit'
 import { deviceIcons } from './device-icons'
 import type { AppEnv } from './app-env'
 import { UNKNOWN_ENDPOINT } from './envelope'
@@ -15,7 +16,7 @@ import { liveStatusControl, liveStatusRoutes } from './live-status'
 import { paySandbox } from './pay-sandbox'
 import { buildingEndpoints } from './routes'
 import { updateService, updateServiceControl } from './update-service'
-import { uploadService } from './upload-service'
+import { UPLOAD_PATH, uploadService } from './upload-service'
 import { Runtime } from './runtime'
 import { securityHeaders } from './security-headers'
 import { staticApp } from './static'
@@ -35,7 +36,12 @@ export interface AppOptions {
   now?: () => number
   /** scrypt's N for password hashes (production cost when omitted). */
   passwordCost?: number
+  /** The origin the upload service's picture addresses start with. */
+  uploadOrigin?: () => string
 }
+
+/** Where uploaded pictures are served when no origin is given: the default HOST and PORT. */
+export const DEFAULT_UPLOAD_ORIGIN = 'http://127.0.0.1:8080'
 
 export interface DemoApp {
   app: Hono<AppEnv>
@@ -52,11 +58,16 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const app = new Hono<AppEnv>()
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
   app.use('*', securityHeaders(join(distDir, 'index.html')))
+  app.use('*', bodyLimits([UPLOAD_PATH]))
 
-  // The log exists for the test controls only.
-  app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
-  app.use('/apiv2/*', formReader(options.testControl ? runtime.log : null, runtime.now))
-  app.use('/pay-sandbox/*', formReader(options.testControl ? runtime.log : null, runtime.now))
+  // Every route with a body reads it through the one form reader. The log
+  // exists for the test controls only, and keeps what the app itself sends.
+  const log = options.testControl ? runtime.log : null
+  app.use('/api/*', formReader(log, runtime.now))
+  app.use('/apiv2/*', formReader(log, runtime.now))
+  app.use('/pay-sandbox/*', formReader(log, runtime.now))
+  app.use('/air/*', formReader(null, runtime.now))
+  app.use('/plan/*', formReader(null, runtime.now))
   if (options.testControl) {
     // The ids of the seeded fixtures, for browser tests (before the controls' catch-all).
     app.get('/__test/world', (c) => c.json(worldFixtures(runtime.state)))
@@ -71,7 +82,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   for (const base of API_BASES) app.route(base.slice(0, -1), buildingApi(runtime, buildingEndpoints, base))
   // The update and distribution services, and the packages they point at.
   app.route('/', updateService(runtime.updates))
-  app.route('/', uploadService(runtime))
+  app.route('/', uploadService(runtime, options.uploadOrigin ?? (() => DEFAULT_UPLOAD_ORIGIN)))
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT))
   app.route('/', paySandbox(runtime))
   app.all('/__test/*', (c) => c.text('Not Found', 404))

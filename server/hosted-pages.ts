@@ -4,6 +4,7 @@
 // the browser) and shows only whether they sign in; it never shows them.
 // Only the app's own pages may frame them.
 import { Hono, type Context, type Next } from 'hono'
+import { clientOf } from './api'
 import type { AppEnv } from './app-env'
 import { resolveToken } from './sessions'
 import { findUserByAccount } from './state'
@@ -66,14 +67,15 @@ export function hostedPages(runtime: Runtime): Hono<AppEnv> {
   pages.get('/plan/', (c) => c.html(html('平面图', '/plan/plan.js')))
   pages.get('/plan/plan.js', (c) => c.body(PLAN_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }))
   pages.post('/plan/sign-in', async (c) => {
-    const body = await c.req.parseBody()
-    const account = typeof body.username === 'string' ? body.username : ''
-    const password = typeof body.password === 'string' ? body.password : ''
+    const { fields } = c.get('form')
+    const account = fields.username ?? ''
+    const password = fields.password ?? ''
     const now = runtime.now()
-    if (account === '' || password === '' || signInWait(runtime.state, account, now) > 0) return c.json({ ok: false })
+    const client = clientOf(c)
+    if (account === '' || password === '' || signInWait(runtime.state, account, client, now) > 0) return c.json({ ok: false })
     const user = findUserByAccount(runtime.state, account)
     const matches = await runtime.passwords.verify(password, user?.password)
-    noteSignIn(runtime.state, account, matches, now)
+    noteSignIn(runtime.state, account, client, matches, now)
     return c.json({ ok: Boolean(user && matches) })
   })
   return pages

@@ -8,8 +8,10 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { formReader } from './api'
 import type { AppEnv } from './app-env'
+import { bodyLimits } from './body-limit'
 import { faultMiddleware } from './faults'
 import { readForm } from './form'
+import { normalOrigin } from './origins'
 import type { Runtime } from './runtime'
 import { parseId, type DemoState } from './state'
 import type { Id } from './types'
@@ -122,6 +124,7 @@ export function createLiveStatusService(runtime: Runtime, options: LiveStatusSer
       maxAge: 600,
     }),
   )
+  app.use('*', bodyLimits())
   app.use('/api/*', formReader(options.testControl ? runtime.log : null, runtime.now))
   if (options.testControl) {
     app.route('/__test', liveStatusControl(runtime))
@@ -133,20 +136,11 @@ export function createLiveStatusService(runtime: Runtime, options: LiveStatusSer
 }
 
 /**
- * The origins allowed to read the service: a page served on the app's port
- * (whatever host name the phone used to reach it), plus any listed origins
- * (e.g. the hot-reloading dev server).
+ * The origins allowed to read the service: the app's own (`servedOrigins`,
+ * known once the app's port is bound) and the listed extra ones (e.g. the
+ * hot-reloading dev server). Nothing else, whatever its port.
  */
-export function appOriginRule(appPort: () => number, extraOrigins: readonly string[] = []): (origin: string) => boolean {
-  const extra = new Set(extraOrigins.map((o) => o.trim().replace(/\/+$/, '')).filter((o) => o !== ''))
-  return (origin) => {
-    if (extra.has(origin)) return true
-    try {
-      const url = new URL(origin)
-      const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port)
-      return (url.protocol === 'http:' || url.protocol === 'https:') && port === appPort()
-    } catch {
-      return false
-    }
-  }
+export function appOriginRule(appOrigins: () => readonly string[], extraOrigins: readonly string[] = []): (origin: string) => boolean {
+  const extra = new Set(extraOrigins.map(normalOrigin).filter((o): o is string => o !== null))
+  return (origin) => extra.has(origin) || appOrigins().includes(origin)
 }

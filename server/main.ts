@@ -2,13 +2,15 @@
 // Settings: HOST (127.0.0.1), PORT (8080), DEMO_ACCOUNT, DEMO_PASSWORD, DIST_DIR,
 // DEMO_TEST_CONTROL=1 (test controls under /__test/), LIVE_STATUS_PORT (PORT + 1;
 // the live status service), LIVE_STATUS_ORIGINS (more origins it lets read it,
-// comma separated, e.g. the dev server's), PASSWORD_COST (scrypt's N, 16384;
+// comma separated, e.g. the dev server's), UPLOAD_ORIGIN (the origin of uploaded
+// pictures' addresses; the app's own by default), PASSWORD_COST (scrypt's N, 16384;
 // a power of two). DEMO_TEST_CONTROL with a HOST beyond loopback refuses to start.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
 import { appOriginRule, createLiveStatusService } from './live-status'
+import { servedOrigins } from './origins'
 import { readSettings } from './settings'
 
 const settings = readSettings(process.env)
@@ -19,13 +21,15 @@ if (typeof settings === 'string') {
 const { host, port, liveStatusPort, liveStatusOrigins, demoAccount, demoPassword, distDir, passwordCost } = settings
 const withTestControl = settings.testControl
 
-const { app, runtime } = createApp({ demoAccount, demoPassword, distDir, testControl: withTestControl, passwordCost })
+// The app's origins on the port really bound (PORT 0 picks a free one): the
+// live status service's origin rule and the upload addresses' default origin.
+let appOrigins = servedOrigins(host, port)
+const uploadOrigin = () => settings.uploadOrigin ?? appOrigins[0]
 
-// The port really bound (PORT 0 picks a free one), for the live status service's origin rule.
-let appPort = port
+const { app, runtime } = createApp({ demoAccount, demoPassword, distDir, testControl: withTestControl, passwordCost, uploadOrigin })
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
-  appPort = info.port
+  appOrigins = servedOrigins(host, info.port)
   const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
   console.log(`晴枢 demo: http://${shownHost}:${info.port}/  account ${demoAccount}  password ${demoPassword}`)
   if (withTestControl) console.log('test controls on /__test/')
@@ -39,7 +43,7 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 
 // The live status service shares the building's state; pages served on the app's port may read it.
 const liveStatus = createLiveStatusService(runtime, {
-  allowOrigin: appOriginRule(() => appPort, liveStatusOrigins),
+  allowOrigin: appOriginRule(() => appOrigins, liveStatusOrigins),
   testControl: withTestControl,
 })
 const liveStatusServer = serve({ fetch: liveStatus.fetch, hostname: host, port: liveStatusPort }, (info) => {

@@ -1,5 +1,5 @@
 // What the app sent, for tests to read back. Secrets are kept only masked.
-import { createHash } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { Fields } from './endpoints'
 import { pathMatches } from './paths'
 
@@ -11,12 +11,17 @@ export interface LoggedRequest {
   authorization: string | null
 }
 
+// Made at start and never handed out: without it a logged mask cannot be
+// turned back into a short password by trying candidates.
+const MASK_KEY = randomBytes(32)
+
 /**
- * How the log shows a password or the Authorization value: a digest prefix,
- * enough for a test to tell whether what was sent equals what it expects.
+ * How the log shows a password or the Authorization value: a prefix of a
+ * keyed digest, enough for a test (in this process) to tell whether what was
+ * sent equals what it expects.
  */
 export function maskSecret(value: string): string {
-  return `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 16)}`
+  return `hmac:${createHmac('sha256', MASK_KEY).update(value).digest('hex').slice(0, 16)}`
 }
 
 /** Field names whose values are secrets: password, password_confirmation, old_password, … */

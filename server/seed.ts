@@ -174,6 +174,7 @@ export function seedState(options: SeedOptions): SeededState {
     projectId: demoProject.id,
     type: '1',
     areaId: demoProject.rootAreaId,
+    createdAt: 0,
     expiresAt: null,
   })
 

@@ -1,6 +1,7 @@
 // The demo back end's settings from the environment, checked before anything starts.
 import { isIP } from 'node:net'
 import { DEFAULT_DEMO_ACCOUNT, DEFAULT_DEMO_PASSWORD, DEFAULT_DIST_DIR } from './app'
+import { normalOrigin } from './origins'
 import { PRODUCTION_COST } from './passwords'
 
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   port: number
   liveStatusPort: number
   liveStatusOrigins: string[]
+  /** The origin of the upload service's addresses; null: the app's own (see `servedOrigins`). */
+  uploadOrigin: string | null
   demoAccount: string
   demoPassword: string
   distDir: string
@@ -47,11 +50,18 @@ export function readSettings(env: Env): Settings | string {
   if (!Number.isInteger(passwordCost) || passwordCost < 2 || (passwordCost & (passwordCost - 1)) !== 0) {
     return `PASSWORD_COST must be a power of two from 2, not "${costText}"`
   }
+  const uploadText = env.UPLOAD_ORIGIN ?? ''
+  const uploadOrigin = uploadText === '' ? null : normalOrigin(uploadText)
+  if (uploadText !== '' && uploadOrigin === null) return `UPLOAD_ORIGIN must be an http or https origin, not "${uploadText}"`
+  const liveStatusOrigins = (env.LIVE_STATUS_ORIGINS ?? '').split(',').filter((o) => o.trim() !== '')
+  const badOrigin = liveStatusOrigins.find((o) => normalOrigin(o) === null)
+  if (badOrigin !== undefined) return `LIVE_STATUS_ORIGINS must list http or https origins, not "${badOrigin}"`
   return {
     host,
     port,
     liveStatusPort,
-    liveStatusOrigins: (env.LIVE_STATUS_ORIGINS ?? '').split(','),
+    liveStatusOrigins,
+    uploadOrigin,
     demoAccount: env.DEMO_ACCOUNT || DEFAULT_DEMO_ACCOUNT,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     distDir: env.DIST_DIR || DEFAULT_DIST_DIR,

@@ -27,6 +27,8 @@ export interface DemoState {
   smsCodes: Map<string, SmsCodeRecord>
   shareCodes: ShareCodeRecord[]
   shares: ShareRecord[]
+  /** When a member was last removed from a project, by `memberKey`. */
+  removedMembers: Map<string, number>
   /** Recent attempt times by limit key (throttle.ts). */
   attempts: Map<string, number[]>
   /** Failed sign-ins by the account text tried. */
@@ -50,6 +52,7 @@ export function emptyState(): DemoState {
     smsCodes: new Map(),
     shareCodes: [],
     shares: [],
+    removedMembers: new Map(),
     attempts: new Map(),
     signInFailures: new Map(),
     world: emptyWorld(),

@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import type { AppEnv } from './app-env'
 import { parseFaultSpec } from './faults'
 import type { Runtime } from './runtime'
+import { maskSecret } from './request-log'
 import { latestCode } from './sms'
 
 /** What `GET /__test/world` sends: the ids of the seeded fixtures, every family's. */
@@ -39,6 +40,19 @@ export function testControl(runtime: Runtime): Hono<AppEnv> {
   control.delete('/requests', (c) => {
     runtime.log.clear()
     return c.json({ ok: true })
+  })
+
+  // The log's masks are keyed with this process's key: a test in another process asks how a value it sent shows.
+  control.post('/mask', async (c) => {
+    let input: unknown
+    try {
+      input = await c.req.json()
+    } catch {
+      return c.json({ error: 'expected a JSON body' }, 400)
+    }
+    const value = typeof input === 'object' && input !== null ? (input as { value?: unknown }).value : undefined
+    if (typeof value !== 'string') return c.json({ error: 'expected {value} with a text' }, 400)
+    return c.json({ mask: maskSecret(value) })
   })
 
   control.get('/sms', (c) => {

@@ -86,6 +86,8 @@ export interface ShareCodeRecord {
   projectId: Id
   type: ShareType
   areaId: Id
+  /** When it was made; a member removed later cannot rejoin with it. */
+  createdAt: number
   /** null: never expires (the seeded code). */
   expiresAt: number | null
 }
@@ -149,4 +151,8 @@ export interface ShareRow {
 export interface StoredUpload {
   bytes: Uint8Array
   type: 'image/png' | 'image/jpeg' | 'image/webp'
+  /** Who uploaded it. */
+  ownerId: Id
+  /** The address the upload reply gave; the only avatar address "app_user/change" takes. */
+  url: string
 }

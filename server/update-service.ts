@@ -63,8 +63,8 @@ export interface ReleaseSettings {
   /** The reply's `status`; 200 means the lookup worked. */
   status: number | string
   digest: DigestSetting
-  /** The package address; empty: this server's own file. */
-  url: string
+  /** The package address: this server's own file ("package"), none in the reply ("none"), or a given text (also empty). */
+  url: 'package' | 'none' | string
 }
 
 export interface DistributionSettings {
@@ -97,7 +97,7 @@ function defaults(): UpdateServiceSettings {
       note: '1. 首页新增设备状态统计\n2. 优化常用设备切换速度\n3. 修复已知问题',
       status: 200,
       digest: 'package',
-      url: '',
+      url: 'package',
     },
     distribution: { downloadURL: '', digest: 'package', httpStatus: 200 },
     downloads: { chunkDelayMs: 0, status: 200 },
@@ -122,6 +122,11 @@ function originOf(c: Context<AppEnv>): string {
 function digestOf(setting: DigestSetting, file: PackageFile): string | undefined {
   if (setting === 'none') return undefined
   return setting === 'package' ? file.sha256 : setting
+}
+
+function packageUrl(setting: ReleaseSettings['url'], own: string): { url?: string } {
+  if (setting === 'none') return {}
+  return { url: setting === 'package' ? own : setting }
 }
 
 async function formFields(c: Context<AppEnv>): Promise<Record<string, string>> {
@@ -171,7 +176,7 @@ export function updateService(state: UpdateServiceState): Hono<AppEnv> {
         data: {
           versionCode: release.versionCode,
           version: release.version,
-          url: release.url || `${originOf(c)}${DOWNLOADS_PATH}/${PACKAGES.app.name}`,
+          ...packageUrl(release.url, `${originOf(c)}${DOWNLOADS_PATH}/${PACKAGES.app.name}`),
           note: release.note,
           ...(sha256 === undefined ? {} : { sha256 }),
         },

@@ -1,15 +1,20 @@
 // ImageUploadService: POST /api/upload/image/qiniu (multipart "image", `dir`),
 // "Bearer " + a live access token. Pictures are kept in memory and served
-// from /uploads/<dir>/<random name> with their sniffed type only.
+// from /uploads/<dir>/<random name> with their sniffed type only, on the
+// configured origin (never one taken from the request). Each user keeps at
+// most a few: a new one pushes out their oldest, unless that is their avatar.
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import type { AppEnv } from './app-env'
 import type { Runtime } from './runtime'
 import { resolveToken } from './sessions'
-import type { StoredUpload } from './types'
+import { findUser, type DemoState } from './state'
+import type { Id, StoredUpload } from './types'
 
 export const UPLOAD_PATH = '/api/upload/image/qiniu'
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024
+/** Pictures one user keeps at a time. */
+export const MAX_UPLOADS_PER_USER = 10
 const DIRS = new Set(['avatar'])
 const BEARER = 'Bearer '
 
@@ -30,13 +35,28 @@ function refusal(ret: number, msg: string) {
   return { ret, msg, data: null }
 }
 
-export function uploadService(runtime: Runtime): Hono<AppEnv> {
+/** Makes room for one more picture of the user: drops their oldest beyond the cap, never the avatar in use. */
+function makeRoom(state: DemoState, ownerId: Id): void {
+  const avatar = findUser(state, ownerId)?.avatar
+  const own = [...state.uploads].filter(([, u]) => u.ownerId === ownerId)
+  let excess = own.length - (MAX_UPLOADS_PER_USER - 1)
+  // Map order is upload order: the oldest come first.
+  for (const [key, upload] of own) {
+    if (excess <= 0) break
+    if (upload.url === avatar) continue
+    state.uploads.delete(key)
+    excess -= 1
+  }
+}
+
+export function uploadService(runtime: Runtime, origin: () => string): Hono<AppEnv> {
   const service = new Hono<AppEnv>()
 
   service.post(UPLOAD_PATH, async (c) => {
     const header = c.req.header('Authorization') ?? ''
     const token = header.startsWith(BEARER) ? header.slice(BEARER.length) : ''
-    if (!resolveToken(runtime.state, token, runtime.now())) return c.json(refusal(401, '请先登录'))
+    const session = resolveToken(runtime.state, token, runtime.now())
+    if (!session) return c.json(refusal(401, '请先登录'))
     const { fields, files } = c.get('form')
     const dir = fields.dir ?? ''
     if (!DIRS.has(dir)) return c.json(refusal(400, '上传目录不正确'))
@@ -47,8 +67,9 @@ export function uploadService(runtime: Runtime): Hono<AppEnv> {
     const type = sniffImage(bytes)
     if (!type) return c.json(refusal(400, '仅支持PNG、JPEG或WebP图片'))
     const name = randomBytes(16).toString('hex')
-    runtime.state.uploads.set(`${dir}/${name}`, { bytes, type })
-    const url = `${new URL(c.req.url).origin}/uploads/${dir}/${name}`
+    const url = `${origin()}/uploads/${dir}/${name}`
+    makeRoom(runtime.state, session.userId)
+    runtime.state.uploads.set(`${dir}/${name}`, { bytes, type, ownerId: session.userId, url })
     return c.json({ ret: 200, msg: '上传成功', data: { url } })
   })
 

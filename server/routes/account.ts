@@ -8,7 +8,7 @@ import { findUserByAccount } from '../state'
 import {
   allowAttempt,
   CODE_REQUEST_LIMITS,
-  CODE_USE_LIMITS,
+  codeUseKeys,
   noteSignIn,
   signInWait,
   TOO_FREQUENT,
@@ -19,24 +19,28 @@ import { toUserInfo } from '../user-info'
 import { addUser } from '../users'
 import { isAcceptablePassword, isMobile } from '../validation'
 
-type Limits = typeof CODE_REQUEST_LIMITS
-
 const BARRED_NUMBER = '该手机号注销未满3个月，无法再次注册'
 
-/** Counts one attempt of `purpose` for the number and for the caller's address. */
-function allowed(ctx: PublicContext, purpose: string, mobile: string, limits: Limits): boolean {
+/** Counts one code request of `purpose` for the number and for the caller's address. */
+function allowedRequest(ctx: PublicContext, purpose: SmsPurpose, mobile: string): boolean {
+  const limits = CODE_REQUEST_LIMITS
   return allowAttempt(
     ctx.state,
     [
-      [`${purpose}:number:${mobile}`, limits.perNumber],
-      [`${purpose}:client:${ctx.client}`, limits.perClient],
+      [`send-${purpose}:number:${mobile}`, limits.perNumber],
+      [`send-${purpose}:client:${ctx.client}`, limits.perClient],
     ],
     ctx.now,
   )
 }
 
+/** Counts one use of a code of `purpose` for the number with the caller's address, and for the address. */
+function allowedUse(ctx: PublicContext, purpose: SmsPurpose, mobile: string): boolean {
+  return allowAttempt(ctx.state, codeUseKeys(purpose, mobile, ctx.client), ctx.now)
+}
+
 function sendCode(ctx: PublicContext, purpose: SmsPurpose, mobile: string) {
-  if (!allowed(ctx, `send-${purpose}`, mobile, CODE_REQUEST_LIMITS)) return fail(400, TOO_FREQUENT)
+  if (!allowedRequest(ctx, purpose, mobile)) return fail(400, TOO_FREQUENT)
   const result = issueCode(ctx.state, purpose, mobile, ctx.now)
   return result.ok ? done('验证码已发送') : fail(400, '验证码发送过于频繁')
 }
@@ -46,11 +50,11 @@ export const accountEndpoints: EndpointTable = {
     const account = field(ctx, 'username')
     const password = field(ctx, 'password')
     if (account === '' || password === '') return fail(400, '请输入账号和密码')
-    if (signInWait(ctx.state, account, ctx.now) > 0) return fail(400, TOO_MANY_SIGN_IN_FAILURES)
+    if (signInWait(ctx.state, account, ctx.client, ctx.now) > 0) return fail(400, TOO_MANY_SIGN_IN_FAILURES)
     const user = findUserByAccount(ctx.state, account)
     // An unknown account gets the same answer as a wrong password, after the same work.
     const matches = await ctx.passwords.verify(password, user?.password)
-    noteSignIn(ctx.state, account, matches, ctx.now)
+    noteSignIn(ctx.state, account, ctx.client, matches, ctx.now)
     if (!user || !matches) return fail(400, '账号或密码错误')
     return ok({ token: issueToken(ctx.state, user.id, ctx.now), user: toUserInfo(ctx.state, user) }, '登录成功')
   }),
@@ -69,7 +73,7 @@ export const accountEndpoints: EndpointTable = {
     const confirmation = field(ctx, 'password_confirmation')
     const code = field(ctx, 'code')
     if (mobile === '' || password === '' || code === '') return fail(400, '请填写完整的注册信息')
-    if (!allowed(ctx, 'register', mobile, CODE_USE_LIMITS)) return fail(400, TOO_FREQUENT)
+    if (!allowedUse(ctx, 'register', mobile)) return fail(400, TOO_FREQUENT)
     if (isBarredNumber(ctx.state, mobile, ctx.now)) return fail(400, BARRED_NUMBER)
     const check = checkCode(ctx.state, 'register', mobile, code, ctx.now)
     if (check !== 'ok') return fail(400, CODE_REFUSALS[check])
@@ -100,7 +104,7 @@ export const accountEndpoints: EndpointTable = {
     const code = field(ctx, 'mobile_code')
     const password = field(ctx, 'password')
     if (mobile === '' || code === '' || password === '') return fail(400, '请填写完整信息')
-    if (!allowed(ctx, 'reset', mobile, CODE_USE_LIMITS)) return fail(400, TOO_FREQUENT)
+    if (!allowedUse(ctx, 'reset', mobile)) return fail(400, TOO_FREQUENT)
     const user = findUserByAccount(ctx.state, mobile)
     if (!user) return fail(400, '该手机号未注册')
     const check = checkCode(ctx.state, 'reset', mobile, code, ctx.now)

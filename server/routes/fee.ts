@@ -20,6 +20,7 @@ const BILL_PAGE_SIZE = 100
 const WRONG_AMOUNT = fail(400, '充值金额须为1至1000000分的整数')
 const WRONG_DAYS = fail(400, '日期格式不正确')
 const WRONG_BILLS = fail(400, '账单不存在或已缴费')
+const TOO_MANY_ORDERS = fail(400, '未支付订单过多，请稍后再试')
 
 export const feeEndpoints: EndpointTable = {
   'pre/get_account': projectEndpoint((ctx) => {
@@ -34,12 +35,12 @@ export const feeEndpoints: EndpointTable = {
     const text = field(ctx, 'monery').trim()
     const fen = /^\d{1,7}$/.test(text) ? Number(text) : 0
     if (fen < 1 || fen > MAX_TOP_UP_FEN) return WRONG_AMOUNT
-    const { info } = issueTopUp(
+    const issued = issueTopUp(
       ctx.state,
       { projectId: ctx.scope.project.id, areaId: area.id, userId: ctx.user.id, amountFen: fen },
       ctx.now,
     )
-    return ok({ data: info })
+    return issued ? ok({ data: issued.info }) : TOO_MANY_ORDERS
   }, V22_ONLY),
 
   // The caller's own payments in the project whose day lies from `start` to `end`, both included, newest first.

@@ -1,13 +1,13 @@
 // Project roles and sharing a project by QR code.
 import { done, fail, ok } from '../envelope'
 import { field, userEndpoint, type EndpointTable } from '../endpoints'
-import { addRole, removeRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
+import { addRole, ROLE_ADMIN, ROLE_STAFF } from '../roles'
 import { projectEndpoint } from '../scoped-endpoints'
-import { findLiveShareCode, newShareCode } from '../share-codes'
+import { findLiveShareCode, makerStillCovers, newShareCode, removedSinceMade, removeMember, shareProject } from '../share-codes'
 import { currentRole, findUser, nextId, parseId, rolesOf, type DemoState } from '../state'
-import type { ShareRow, ShareType, UserRecord } from '../types'
+import type { ShareRecord, ShareRow, ShareType, UserRecord } from '../types'
 import { toRoleInfo } from '../user-info'
-import { areaInScope } from '../world/scope'
+import { areaInScope, refuse } from '../world/scope'
 
 const SHARE_CODE_LIFETIME_MS = 24 * 3600_000
 
@@ -15,10 +15,19 @@ function isShareType(text: string): text is ShareType {
   return text === '0' || text === '1'
 }
 
+/** The shares a user may see and cancel: those they gave, and every one into a project they administer. */
+function sharesManagedBy(state: DemoState, user: UserRecord): ShareRecord[] {
+  const administered = new Set(rolesOf(state, user.id).filter((r) => r.name === ROLE_ADMIN).map((r) => r.projectId))
+  return state.shares.filter((share) => {
+    if (share.ownerId === user.id) return true
+    const projectId = shareProject(state, share)
+    return projectId !== undefined && administered.has(projectId)
+  })
+}
+
 function shareRowsOf(state: DemoState, owner: UserRecord): ShareRow[] {
   const rows: ShareRow[] = []
-  for (const share of state.shares) {
-    if (share.ownerId !== owner.id) continue
+  for (const share of sharesManagedBy(state, owner)) {
     const user = findUser(state, share.userId)
     const role = state.roles.find((r) => r.id === share.roleId)
     if (user && role) rows.push({ id: share.id, username: user.username, role: role.name })
@@ -53,6 +62,7 @@ export const membershipEndpoints: EndpointTable = {
       projectId: role.projectId,
       type,
       areaId: area.id,
+      createdAt: ctx.now,
       expiresAt: ctx.now + SHARE_CODE_LIFETIME_MS,
     })
     return ok({ qrcode })
@@ -61,6 +71,7 @@ export const membershipEndpoints: EndpointTable = {
   'app_user/get_share': userEndpoint((ctx) => {
     const code = findLiveShareCode(ctx.state, field(ctx, 'qrcode'), ctx.now)
     if (!code) return fail(400, '二维码无效或已过期')
+    if (!makerStillCovers(ctx.state, code) || removedSinceMade(ctx.state, code, ctx.user.id)) return refuse()
     // A user who already works in a project keeps it current: a join started
     // from the user tab leaves the app's user record and caches as they were,
     // so the new role only shows up in the role list.
@@ -83,10 +94,9 @@ export const membershipEndpoints: EndpointTable = {
 
   'app_user/delete_share': userEndpoint((ctx) => {
     const shareId = parseId(field(ctx, 'share_id'))
-    const share = ctx.state.shares.find((s) => s.id === shareId && s.ownerId === ctx.user.id)
+    const share = sharesManagedBy(ctx.state, ctx.user).find((s) => s.id === shareId)
     if (!share) return fail(400, '分享记录不存在')
-    ctx.state.shares = ctx.state.shares.filter((s) => s !== share)
-    removeRole(ctx.state, share.roleId)
+    removeMember(ctx.state, share, ctx.now)
     return done('取消成功')
   }),
 }

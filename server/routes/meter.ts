@@ -15,7 +15,7 @@ import { toCountedRow, toMeterDetail } from '../world/meters/rows'
 import type { MeterRecord } from '../world/meters/types'
 import type { UsagePeriod } from '../world/codes'
 import { MAX_PER_PAGE } from '../world/paging'
-import { recordsInAreas, scopeAreaIds } from '../world/scope'
+import { recordInScope, recordsInAreas, scopeAreaIds } from '../world/scope'
 
 const TITLE_MAX = 15
 const MULTIPLY_TEXT = /^\d+(\.\d+)?$/
@@ -38,12 +38,11 @@ function controllerTitle(ctx: ProjectContext, id: Id): string | null {
   return ctx.state.world.controllers.find((c) => c.projectId === ctx.scope.project.id && c.id === id)?.title ?? null
 }
 
-/** `conn_dev_id`: 0 for none, else a controller of the project. */
+/** `conn_dev_id`: 0 for none, else a controller the caller's role sees. */
 function readController(ctx: ProjectContext): Id {
   const text = field(ctx, 'conn_dev_id').trim()
   if (text === '0') return 0
-  const id = parseId(text)
-  const found = ctx.state.world.controllers.find((c) => c.projectId === ctx.scope.project.id && c.id === id)
+  const found = recordInScope(ctx.state, ctx.scope, ctx.state.world.controllers, parseId(text))
   return found ? found.id : refusal(fail(400, '关联设备不存在'))
 }
 

@@ -12,23 +12,19 @@ type ProfileField = (typeof PROFILE_FIELDS)[number]
 const NICKNAME_MAX = 10
 const NEW_PASSWORD = /^[A-Za-z0-9]{6,18}$/
 
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text)
-    return url.protocol === 'http:' || url.protocol === 'https:'
-  } catch {
-    return false
-  }
+/** An avatar is only ever a picture the caller uploaded, by the address the upload service gave. */
+function isOwnUpload(ctx: UserContext, text: string): boolean {
+  return text !== '' && [...ctx.state.uploads.values()].some((u) => u.url === text && u.ownerId === ctx.user.id)
 }
 
 /** The field's stored value, or null when the text is not acceptable for it. */
-function profileValue(name: ProfileField, text: string): string | number | null {
+function profileValue(ctx: UserContext, name: ProfileField, text: string): string | number | null {
   if (name === 'nickname') {
     const length = [...text].length
     return length >= 1 && length <= NICKNAME_MAX ? text : null
   }
   if (name === 'sex') return /^[012]$/.test(text) ? Number(text) : null
-  return isWebAddress(text) ? text : null
+  return isOwnUpload(ctx, text) ? text : null
 }
 
 function limited(ctx: UserContext, purpose: string, limits: typeof CODE_REQUEST_LIMITS): boolean {
@@ -40,7 +36,7 @@ export const profileEndpoints: EndpointTable = {
     const sent = PROFILE_FIELDS.filter((name) => name in ctx.fields)
     if (sent.length !== 1) return fail(400, '参数错误')
     const [name] = sent
-    const value = profileValue(name, field(ctx, name))
+    const value = profileValue(ctx, name, field(ctx, name))
     if (value === null) return fail(400, '参数错误')
     if (name === 'sex') ctx.user.sex = value as number
     else ctx.user[name] = value as string

@@ -12,6 +12,9 @@ import { toSceneRow } from '../world/scenes/rows'
 import type { SceneChannel, SceneRecord } from '../world/scenes/types'
 import { ownRecord, recordInScope, recordsInAreas } from '../world/scope'
 
+/** As many characters as the scene form takes. */
+const NAME_MAX = 12
+
 interface SceneFields {
   name: string
   homeImg: string
@@ -22,6 +25,7 @@ interface SceneFields {
 function sceneFields(ctx: ProjectContext): SceneFields {
   const name = field(ctx, 'name').trim()
   if (name === '') refusal(fail(400, '请设置名称'))
+  if ([...name].length > NAME_MAX) refusal(fail(400, `名称最多${NAME_MAX}个字`))
   const entries = readSceneChannels(field(ctx, 'channel_list')) ?? refusal(fail(400, '请设置执行通道'))
   const byChannel = new Map<number, SceneChannel>()
   for (const entry of entries) {

@@ -1,9 +1,10 @@
 // Addresses of the hosted pages the app shows in its web view. Values go into
 // the address's fragment percent-encoded, so a token or password with "&",
 // "#", "%", "+" or "=" arrives as it is, and a fragment is never sent to any
-// server. A plan address from the back end becomes a source only when it is
-// http or https; credentials go only to https pages and to the app's own
-// origin, never to another plain-http page.
+// server. A plan address becomes a source only when it is http or https, and
+// it carries the account and password only on a floor-plan host of the
+// settings (or, in the demo build, the app's own origin, where the demo back
+// end serves its plan page): an address pasted into a link opens without them.
 import { settings } from '@/config/settings'
 import { textOf } from './reply'
 import type { Credentials } from '@/platform/secure-store'
@@ -20,12 +21,23 @@ export function airPanelAddress(applianceId: unknown, accessToken: string): stri
   return `${host}/air/#/?id=${encodeURIComponent(id)}&token=${encodeURIComponent(accessToken)}`
 }
 
+/** The origins whose plan pages are signed in: the configured floor-plan hosts, and the demo's own origin. */
+export function signedInPlanOrigins(origin: string = appOrigin()): string[] {
+  return settings.demoBuild && origin ? [...settings.floorPlanHosts, origin] : [...settings.floorPlanHosts]
+}
+
 /**
- * The viewer's source for a plan `url`: its part before the first "#", then
- * "#/?username=…&password=…" (empty values without kept credentials). Empty
- * for anything that is not an http(s) address.
+ * The viewer's source for a plan `url`: its part before the first "#", then,
+ * on a page of `signedIn`, "#/?username=…&password=…" (empty values without
+ * kept credentials). Any other page gets no credentials; anything that is not
+ * an http(s) address is no source at all.
  */
-export function floorPlanAddress(url: unknown, credentials: Credentials | null, origin: string = appOrigin()): string {
+export function floorPlanAddress(
+  url: unknown,
+  credentials: Credentials | null,
+  origin: string = appOrigin(),
+  signedIn: readonly string[] = signedInPlanOrigins(origin),
+): string {
   const text = textOf(url).trim()
   if (text === '') return ''
   let page: URL
@@ -36,7 +48,7 @@ export function floorPlanAddress(url: unknown, credentials: Credentials | null, 
   }
   if (page.protocol !== 'https:' && page.protocol !== 'http:') return ''
   const base = page.href.split('#')[0]
-  if (page.protocol !== 'https:' && page.origin !== origin) return base
+  if (!signedIn.includes(page.origin)) return base
   const username = encodeURIComponent(credentials?.username ?? '')
   const password = encodeURIComponent(credentials?.password ?? '')
   return `${base}#/?username=${username}&password=${password}`

@@ -1,6 +1,6 @@
 // Downloading and installing an app package, shared by the upgrade dialog and
 // the download overlay; the addresses and digests it accepts follow ./package-trust.
-import { installPackage, restartApp } from '@/platform/app-launch'
+import { installPackage, openURL, restartApp } from '@/platform/app-launch'
 import { downloadFile, type DownloadResult } from '@/platform/download'
 import { uniFun } from './common'
 import { hasRequiredDigest, isAllowedAddress } from './package-trust'
@@ -12,6 +12,12 @@ export const INSTALL_FAILED_TEXT = '安装升级包失败'
 export function downloadPackage(url: string, onPercent: (percent: number) => void): Promise<DownloadResult> {
   if (!isAllowedAddress(url)) return Promise.reject({ errMsg: 'downloadFile:fail address refused' })
   return downloadFile(url, (p) => onPercent(p.progress))
+}
+
+/** Opens a package's address in the system (the iOS way), under the same rule as a download. */
+export function openPackageAddress(url: string): Promise<void> {
+  if (!isAllowedAddress(url)) return Promise.reject({ errMsg: 'openURL:fail address refused' })
+  return openURL(url)
 }
 
 /** Installs a finished download (no forcing); a failure shows "安装升级包失败". Resolves true once installed. */

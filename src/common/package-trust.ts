@@ -18,8 +18,9 @@ function currentRule(): TrustRule {
   return { demo: settings.demoBuild, origin: globalThis.location?.origin ?? '' }
 }
 
-/** Whether a package or service address may be fetched. */
+/** Whether a package or service address may be fetched. An empty one is none (it would name the app's own page). */
 export function isAllowedAddress(url: string, rule: TrustRule = currentRule()): boolean {
+  if (url.trim() === '') return false
   let address: URL
   try {
     address = new URL(url, rule.origin || undefined)

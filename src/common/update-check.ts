@@ -24,7 +24,7 @@ export interface ReleaseOffer {
 export type UpdateOutcome =
   | { kind: 'newer'; platform: PlatformName; offer: ReleaseOffer }
   | { kind: 'current'; platform: PlatformName }
-  /** No usable answer: failed request, another `status`, or an unreadable release. */
+  /** No usable answer: failed request, another `status`, an unreadable release, or a package without an address. */
   | { kind: 'unknown' }
 
 /** "1.4.5" → 145: the version name without its dots, read as one decimal number. */
@@ -79,9 +79,10 @@ export async function checkForUpdate(): Promise<UpdateOutcome> {
     })
     const release = readRelease(res.data)
     if (!release) return { kind: 'unknown' }
-    return isNewerRelease(info.appVersion, release.versionCode)
-      ? { kind: 'newer', platform: info.platform, offer: release }
-      : { kind: 'current', platform: info.platform }
+    if (!isNewerRelease(info.appVersion, release.versionCode)) return { kind: 'current', platform: info.platform }
+    // Outside iOS the offer is a package to download: without its address there is nothing to offer.
+    if (info.platform !== 'ios' && release.url.trim() === '') return { kind: 'unknown' }
+    return { kind: 'newer', platform: info.platform, offer: release }
   } catch {
     return { kind: 'unknown' }
   }

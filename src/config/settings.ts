@@ -10,6 +10,20 @@ function host(value: string | undefined): string {
   return (value ?? '').replace(/\/+$/, '')
 }
 
+/** The https origins of a list of hosts (comma or space separated); anything else is left out. */
+function httpsOrigins(value: string | undefined): string[] {
+  const origins: string[] = []
+  for (const text of (value ?? '').split(/[\s,]+/)) {
+    try {
+      const url = new URL(text)
+      if (url.protocol === 'https:') origins.push(url.origin)
+    } catch {
+      // Not an address: not a host of ours.
+    }
+  }
+  return origins
+}
+
 export const settings = {
   /**
    * The demo build, served with the demo back end: packages and services may
@@ -30,6 +44,8 @@ export const settings = {
   deviceIconHost: host(env.VITE_DEVICE_ICON_HOST),
   /** Hosted web pages (licence, privacy, air-conditioner panel). */
   webPageHost: host(env.VITE_WEB_PAGE_HOST),
+  /** Where the floor-plan pages live: the only pages the viewer signs in with the account (https only). */
+  floorPlanHosts: httpsOrigins(env.VITE_FLOOR_PLAN_HOSTS),
   /** WeChat application id for the login and payment providers. */
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   /** Package id the update service knows this app by (the Android package name). */

@@ -67,6 +67,8 @@ export interface BackEnd {
   clearFaults(): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
+  /** How the request log shows a secret the app sent (keyed by the server, so only it can tell). */
+  mask(value: string): Promise<string>
   /** The SMS code last sent to a phone number. */
   sms(mobile: string): Promise<string>
   /** A share code of the demo project, as a share QR code would carry it. */
@@ -102,6 +104,9 @@ function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string)
     },
     async clearRequests() {
       await json(await request.delete(`${url}/__test/requests`), 'DELETE /__test/requests')
+    },
+    async mask(value) {
+      return (await json<{ mask: string }>(await request.post(`${url}/__test/mask`, { data: { value } }), 'POST /__test/mask')).mask
     },
     async sms(mobile) {
       const reply = await json<{ code: string | number }>(

@@ -100,13 +100,16 @@ test('a tile goes full screen in landscape, the viewer replaces the list and sig
 })
 
 test.describe('viewer address', () => {
+  const SIGNED_IN = `#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`
+  // The demo build signs in only its own origin's plan pages (no floor-plan host is configured).
   const CASES = [
-    ['https://h/p#/old?x=1', `https://h/p#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`],
-    ['https://h/p', `https://h/p#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`],
+    ['/plan/?floor=2#/old?x=1', (origin: string) => `${origin}/plan/?floor=2${SIGNED_IN}`],
+    ['/plan/?floor=3', (origin: string) => `${origin}/plan/?floor=3${SIGNED_IN}`],
+    ['https://h/p#/old?x=1', () => 'https://h/p'],
     ['javascript:alert(1)', null],
   ] as const
   for (const [url, expected] of CASES) {
-    test(`${url} → ${expected ?? 'no source'}`, async ({ page, api }) => {
+    test(`${url} → ${expected?.('<origin>') ?? 'no source'}`, async ({ page, api }) => {
       await plansAre(api, [url])
       await openList(page)
       await tiles(page).first().click()
@@ -115,7 +118,7 @@ test.describe('viewer address', () => {
         await expect(activePage(page).getByText('返回', { exact: true })).toBeVisible()
         await expect(frame(page)).toHaveCount(0)
       } else {
-        await expect(frame(page)).toHaveAttribute('src', expected)
+        await expect(frame(page)).toHaveAttribute('src', expected(new URL(page.url()).origin))
       }
     })
   }
@@ -126,8 +129,26 @@ test.describe('viewer address', () => {
     await registerThroughApi(api, mobile, password)
     await signIn(page, mobile, password)
     await expect.poll(() => page.url()).not.toContain('pages/login/login')
-    await reopenAt(page, `${VIEWER}?url=${encodeURIComponent('https://h/p')}`)
-    await expect(frame(page)).toHaveAttribute('src', `https://h/p#/?username=${mobile}&password=abc123%26%23%25%2B%3D`)
+    await reopenAt(page, `${VIEWER}?url=${encodeURIComponent('/plan/')}`)
+    const origin = new URL(page.url()).origin
+    await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/#/?username=${mobile}&password=abc123%26%23%25%2B%3D`)
+  })
+
+  test('an address pasted with another site frames it without the account: no source and no request carries the password', async ({ page }) => {
+    const sent: string[] = []
+    page.on('request', (request) => sent.push(`${request.url()} ${request.postData() ?? ''}`))
+    await signInAsDemo(page)
+    sent.length = 0
+    await reopenAt(page, `${VIEWER}?url=https://other.example/x`)
+    await expect(frame(page)).toHaveAttribute('src', 'https://other.example/x')
+    const sources = await page.locator('iframe').evaluateAll((frames) => frames.map((f) => (f as HTMLIFrameElement).src))
+    expect(sources).toEqual(['https://other.example/x'])
+    for (const text of [...sources, ...sent]) {
+      expect(text).not.toContain(DEMO_PASSWORD)
+      expect(text).not.toContain(encodeURIComponent(DEMO_PASSWORD))
+      expect(text).not.toContain('password=')
+    }
+    expect(page.frames().map((f) => f.url())).not.toContainEqual(expect.stringContaining(DEMO_PASSWORD))
   })
 })
 

@@ -31,7 +31,7 @@ export interface PackageInfo {
 }
 
 interface UpdateSettings {
-  release?: Partial<{ versionCode: number | string; version: string; note: string; status: number | string; digest: string; url: string }>
+  release?: Partial<{ versionCode: number | string; version: string; note: string; status: number | string; digest: string; /** "package" (default), "none" (absent) or the address */ url: string }>
   distribution?: Partial<{ downloadURL: string; digest: string; httpStatus: number }>
   downloads?: Partial<{ chunkDelayMs: number; status: number }>
 }

@@ -58,6 +58,9 @@ for (const { name, release } of [
   { name: 'the running version 145', release: { versionCode: 145 } },
   { name: 'the text "99", which is older', release: { versionCode: '99' } },
   { name: 'a failing status', release: { versionCode: 146, status: 500 } },
+  // A newer release with nothing to download: the app's own page must not be "installed" (then a restart, in a loop).
+  { name: 'a newer release with an empty package address', release: { versionCode: 146, url: '' } },
+  { name: 'a newer release without a package address', release: { versionCode: 146, url: 'none' } },
 ]) {
   test(`${name} shows nothing`, async ({ page, api, request }) => {
     await updateService(request, api, { release })
@@ -68,6 +71,7 @@ for (const { name, release } of [
     await expect(dialog(page)).toHaveCount(0)
     await expect(modalBox(page)).toBeHidden()
     await expect(tabBarShown(page)).toBeVisible()
+    expect(await launchRecord(page)).toMatchObject({ installed: [], restarts: 0 })
   })
 }
 

@@ -14,7 +14,6 @@ import {
   signInReply,
   test,
 } from './fixtures'
-import { maskSecret } from '../../server/request-log'
 import { installClock, pauseClock, tick } from './timing'
 
 test.describe('password reset', () => {
@@ -42,7 +41,7 @@ test.describe('password reset', () => {
     await expectToast(page, '修改成功')
     await pauseClock(page)
     expect((await api.requests('password/reset')).map((r) => r.fields)).toEqual([
-      { mobile: DEMO_ACCOUNT, mobile_code: code, password: maskSecret(newPassword) },
+      { mobile: DEMO_ACCOUNT, mobile_code: code, password: await api.mask(newPassword) },
     ])
     // Back to the sign-in page 2 s later, not at once.
     await tick(page, 1200)

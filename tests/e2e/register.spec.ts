@@ -16,7 +16,6 @@ import {
   storedJson,
   test,
 } from './fixtures'
-import { maskSecret } from '../../server/request-log'
 
 test.describe('registration', () => {
   test('a new phone number registers, signs in to the landing page and switches account', async ({ page, api }) => {
@@ -48,7 +47,7 @@ test.describe('registration', () => {
     await expectRoute(page, ROUTES.login)
     await expectIdle(page)
     expect((await api.requests('app_user/register_sms')).map((r) => r.fields)).toEqual([
-      { username: mobile, password: maskSecret(password), password_confirmation: maskSecret(password), code },
+      { username: mobile, password: await api.mask(password), password_confirmation: await api.mask(password), code },
     ])
 
     await signIn(page, mobile, password)

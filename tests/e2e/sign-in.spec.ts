@@ -18,7 +18,6 @@ import {
   test,
   toast,
 } from './fixtures'
-import { maskSecret } from '../../server/request-log'
 
 test.describe('first launch', () => {
   test('without a session the home page gives way to the sign-in page', async ({ page, api }) => {
@@ -64,7 +63,7 @@ test.describe('sign-in page', () => {
     await signInAsDemo(page)
 
     const [login] = await api.requests('app_user/login')
-    expect(login.fields).toEqual({ username: DEMO_ACCOUNT, password: maskSecret(DEMO_PASSWORD) })
+    expect(login.fields).toEqual({ username: DEMO_ACCOUNT, password: await api.mask(DEMO_PASSWORD) })
     expect(login.authorization ?? '').toBe('')
 
     const token = await storedJson<{ access_token: string }>(page, 'utoken')
@@ -77,7 +76,7 @@ test.describe('sign-in page', () => {
 
     // The home page's requests carry the stored token, unchanged.
     await expect.poll(async () => (await api.requests(TOKEN_ROUTE)).length).toBeGreaterThan(0)
-    for (const request of await api.requests(TOKEN_ROUTE)) expect(request.authorization).toBe(maskSecret(token?.access_token ?? ''))
+    for (const request of await api.requests(TOKEN_ROUTE)) expect(request.authorization).toBe(await api.mask(token?.access_token ?? ''))
   })
 
   test('the confirm key of the password field signs in too', async ({ page }) => {

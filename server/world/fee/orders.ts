@@ -23,15 +23,32 @@ function signature(info: OrderInfo): string {
   return createHmac('sha256', PAYMENT_KEY).update(text).digest('hex')
 }
 
-/** A new unpaid top-up order and the signed information the provider is handed. */
+/** How long an order may wait for its payment. */
+export const ORDER_LIFETIME_MS = 2 * 3600_000
+/** Unpaid orders one user may have waiting at a time. */
+export const MAX_UNPAID_ORDERS = 20
+
+function expired(order: TopUpOrderRecord, now: number): boolean {
+  return now - order.createdAt >= ORDER_LIFETIME_MS
+}
+
+/**
+ * A new unpaid top-up order and the signed information the provider is
+ * handed; null while the user has too many orders waiting. Unpaid orders past
+ * their lifetime are dropped first.
+ */
 export function issueTopUp(
   state: DemoState,
-  order: Omit<TopUpOrderRecord, 'id' | 'orderNo' | 'paid'>,
+  order: Omit<TopUpOrderRecord, 'id' | 'orderNo' | 'paid' | 'createdAt'>,
   now: number,
-): { order: TopUpOrderRecord; info: OrderInfo } {
+): { order: TopUpOrderRecord; info: OrderInfo } | null {
+  const world = state.world
+  world.topUpOrders = world.topUpOrders.filter((o) => o.paid || !expired(o, now))
+  const waiting = world.topUpOrders.filter((o) => !o.paid && o.userId === order.userId).length
+  if (waiting >= MAX_UNPAID_ORDERS) return null
   const id = nextId(state)
-  const record: TopUpOrderRecord = { ...order, id, orderNo: `PRE${digits(now)}${id}`, paid: false }
-  state.world.topUpOrders.push(record)
+  const record: TopUpOrderRecord = { ...order, id, orderNo: `PRE${digits(now)}${id}`, paid: false, createdAt: now }
+  world.topUpOrders.push(record)
   const info: OrderInfo = {
     appid: 'wxdemo0000000000',
     partnerid: '1900000109',
@@ -44,13 +61,13 @@ export function issueTopUp(
   return { order: record, info: { ...info, sign: signature(info) } }
 }
 
-/** The order the information names, when its signature is this server's and its amount the order's. */
-export function verifiedOrder(state: DemoState, info: OrderInfo): TopUpOrderRecord | null {
+/** The order the information names, when its signature is this server's, its amount the order's and the order not expired. */
+export function verifiedOrder(state: DemoState, info: OrderInfo, now: number): TopUpOrderRecord | null {
   const expected = Buffer.from(signature(info), 'hex')
   const given = Buffer.from(/^[0-9a-f]{64}$/.test(info.sign ?? '') ? info.sign : '', 'hex')
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null
   const order = state.world.topUpOrders.find((o) => o.orderNo === info.prepayid)
-  return order && String(order.amountFen) === info.total_fee ? order : null
+  return order && String(order.amountFen) === info.total_fee && !expired(order, now) ? order : null
 }
 
 /** Pays an order once: credits its own amount to its area and records the payment; false when it was paid already. */

@@ -34,6 +34,8 @@ export interface TopUpOrderRecord {
   orderNo: string
   amountFen: number
   paid: boolean
+  /** When it was made: the sandbox refuses it two hours later. */
+  createdAt: number
 }
 
 /** When a payment was made: at a moment, or (seeded) a number of days before today at a clock time. */

@@ -7,6 +7,7 @@ import Kongtiao from '@/pages/device_control/kongtiao.vue'
 import PmList from '@/pages/control/pm_list.vue'
 import PmControl from '@/pages/control/pm_control.vue'
 import { bars } from '@/common/global'
+import { settings } from '@/config/settings'
 import { airPanelAddress, floorPlanAddress } from '@/common/hosted-address'
 import { stack } from '@/platform/navigation'
 import { deviceLog } from '@/platform/system'
@@ -58,19 +59,28 @@ const placement = (w: VueWrapper) => {
 }
 
 describe('floor-plan address', () => {
+  const PLANS = 'https://h'
   it.each([
     ['a fragment is replaced', 'https://h/p#/old?x=1', U, 'https://h/p#/?username=U&password=P'],
     ['no fragment: appended', 'https://h/p', U, 'https://h/p#/?username=U&password=P'],
     ['a query before the fragment stays', 'https://h/p?floor=2#x', U, 'https://h/p?floor=2#/?username=U&password=P'],
     ['values are encoded', 'https://h/p', { username: 'a b', password: 'a&b#c%d+e=f' }, 'https://h/p#/?username=a%20b&password=a%26b%23c%25d%2Be%3Df'],
     ['no kept credentials: empty values', 'https://h/p', null, 'https://h/p#/?username=&password='],
-    ['a path on the app origin', '/plan/?floor=1#/old', U, `${ORIGIN}/plan/?floor=1#/?username=U&password=P`],
-    ['plain http elsewhere gets no credentials', 'http://h/p#/old', U, 'http://h/p'],
+    ['a path on the app origin, signed in there', '/plan/?floor=1#/old', U, `${ORIGIN}/plan/?floor=1#/?username=U&password=P`],
+    ['an https page on no floor-plan host gets no credentials', 'https://other.example/x#/?a=1', U, 'https://other.example/x'],
+    ['another port of the floor-plan host gets none', 'https://h:8443/p', U, 'https://h:8443/p'],
+    ['plain http of the floor-plan host gets none', 'http://h/p', U, 'http://h/p'],
+    ['plain http elsewhere gets none', 'http://x.example/p#/old', U, 'http://x.example/p'],
+    ['a host that only starts like the floor-plan host gets none', 'https://h.evil.example/p', U, 'https://h.evil.example/p'],
     ['javascript:', 'javascript:alert(1)', U, ''],
     ['data:', 'data:text/html,<b>x</b>', U, ''],
     ['empty', '', U, ''],
   ])('%s', (_name, url, credentials, expected) => {
-    expect(floorPlanAddress(url, credentials, ORIGIN)).toBe(expected)
+    expect(floorPlanAddress(url, credentials, ORIGIN, [PLANS, ORIGIN])).toBe(expected)
+  })
+
+  it("without the app's own origin among the signed-in ones (a release build), its plan page opens without credentials", () => {
+    expect(floorPlanAddress('/plan/#/x', U, ORIGIN, [PLANS])).toBe(`${ORIGIN}/plan/`)
   })
 })
 
@@ -123,6 +133,19 @@ describe('floor-plan list', () => {
 })
 
 describe('floor-plan viewer', () => {
+  beforeEach(() => {
+    settings.floorPlanHosts.splice(0, Infinity, 'https://h')
+  })
+  afterEach(() => {
+    settings.floorPlanHosts.splice(0)
+  })
+
+  it('frames a page of another host without the credentials', async () => {
+    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://other.example/x' }, { front: true, stubs })
+    await settle()
+    expect(frame(wrapper).attributes('data-src')).toBe('https://other.example/x')
+  })
+
   it('frames the plan signed in, sits 32 px from the top 1000 ms after ready, and restores the screen when it closes', async () => {
     const { wrapper, unload } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://h/p#/old?x=1' }, { front: true, stubs })
     await settle()

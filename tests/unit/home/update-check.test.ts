@@ -86,6 +86,18 @@ describe('the check', () => {
   })
 
   it.each([
+    ['an empty package address', '', { url: '' }, 'unknown'],
+    ['a blank package address', '', { url: '  ' }, 'unknown'],
+    ['no package address', '', { url: undefined }, 'unknown'],
+    // iOS updates through the store page, which needs no package address.
+    ['no package address on iOS', '?platform=ios', { url: undefined }, 'newer'],
+  ])('a newer release with %s (%s) gives "%s": nothing to download', async (_name, search, fields, kind) => {
+    history.replaceState(null, '', `/${search}`)
+    fakeBackend({ [UPDATE]: release({ versionCode: 146, ...fields }) })
+    expect((await checkForUpdate()).kind).toBe(kind)
+  })
+
+  it.each([
     // update host, demo build, asked
     ['', true, true],
     ['', false, false],

@@ -69,7 +69,10 @@ describe('package addresses and digests', () => {
     ['http://pkg.example/a.apk', false, false],
     ['ftp://pkg.example/a.apk', false, false],
     ['javascript:alert(1)', false, false],
-  ])('%s: demo %s, release %s', (url, inDemo, inRelease) => {
+    // An empty address would name the app's own page.
+    ['', false, false],
+    ['  ', false, false],
+  ])('%j: demo %s, release %s', (url, inDemo, inRelease) => {
     expect(isAllowedAddress(url, demo)).toBe(inDemo)
     expect(isAllowedAddress(url, release)).toBe(inRelease)
   })
@@ -235,6 +238,26 @@ describe('ou-download', () => {
     await open()
     download.finish()
     await vi.waitFor(() => expect(toastText()).toBe('安装升级包失败'))
+  })
+
+  it.each([
+    // address, demo build, opened
+    ['https://apps.example/tingwang', false, true],
+    ['http://dl.example/tingwang.apk', false, false],
+    ['http://dl.example/tingwang.apk', true, false],
+    ['javascript:alert(1)', true, false],
+    ['data:text/html,x', true, false],
+  ])('on iOS opens %s in the system (demo build %s) only under the download rule: %s', async (url, demo, opened) => {
+    history.replaceState(null, '', '/?platform=ios')
+    settings.demoBuild = demo
+    // The test browser would load the page for real.
+    const browserOpen = vi.spyOn(globalThis, 'open').mockReturnValue(null)
+    browserOpen.mockClear()
+    const download = heldDownload()
+    await open(url)
+    expect(browserOpen).toHaveBeenCalledTimes(opened ? 1 : 0)
+    expect(appLaunchRecord.opened).toEqual(opened ? [url] : [])
+    expect(download.calls).toEqual([])
   })
 
   it('without an address it does nothing', async () => {

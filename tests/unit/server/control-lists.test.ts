@@ -131,8 +131,10 @@ describe('the live status service', () => {
     },
   )
 
-  it('on its own port lets only pages of the app’s port read it', async () => {
-    const service = createLiveStatusService(server.runtime, { allowOrigin: appOriginRule(() => 8080, ['http://localhost:5173']) })
+  it('on its own port lets only the app’s origins and the listed ones read it', async () => {
+    const service = createLiveStatusService(server.runtime, {
+      allowOrigin: appOriginRule(() => ['http://192.168.1.20:8080'], ['http://localhost:5173']),
+    })
     const allowed = await statusRequest(cmdFor(''), service, 'http://192.168.1.20:8080')
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://192.168.1.20:8080')
     const dev = await statusRequest(cmdFor(''), service, 'http://localhost:5173')

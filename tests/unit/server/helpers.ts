@@ -11,7 +11,8 @@ export interface Envelope<T = unknown> {
 export interface TestServer extends DemoApp {
   /** Moves the server's clock. */
   advance(ms: number): void
-  call<T = unknown>(path: string, fields?: Record<string, string>, token?: string): Promise<Envelope<T>>
+  /** A form POST as the app sends it; `client` is the caller's network address (in-process: "local"). */
+  call<T = unknown>(path: string, fields?: Record<string, string>, token?: string, client?: string): Promise<Envelope<T>>
   control(method: string, path: string, body?: unknown): Promise<Response>
   signIn(account: string, password: string): Promise<string>
   smsCode(mobile: string): Promise<string>
@@ -27,14 +28,12 @@ export function testServer(options: AppOptions = {}): TestServer {
     advance(ms) {
       clock += ms
     },
-    async call(path, fields = {}, token) {
+    async call(path, fields = {}, token, client) {
       const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
       if (token !== undefined) headers.Authorization = token
-      const res = await demo.app.request(path.startsWith('/') ? path : `/api/v2_1/${path}`, {
-        method: 'POST',
-        headers,
-        body: new URLSearchParams(fields).toString(),
-      })
+      const env = client === undefined ? undefined : { incoming: { socket: { remoteAddress: client } } }
+      const init = { method: 'POST', headers, body: new URLSearchParams(fields).toString() }
+      const res = await demo.app.request(path.startsWith('/') ? path : `/api/v2_1/${path}`, init, env as never)
       return (await res.json()) as Envelope<never>
     },
     control(method, path, body) {

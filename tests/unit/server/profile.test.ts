@@ -27,7 +27,8 @@ describe('app_user/change', () => {
     { fields: { sex: '2' }, ret: 200, saved: { sex: 2 } },
     { fields: { sex: '3' }, ret: 400 },
     { fields: { sex: '' }, ret: 400 },
-    { fields: { avatar: 'https://img.example/a.png' }, ret: 200, saved: { avatar: 'https://img.example/a.png' } },
+    // An avatar is a picture the upload service made for the caller, never any outside address.
+    { fields: { avatar: 'https://img.example/a.png' }, ret: 400 },
     { fields: { avatar: 'javascript:alert(1)' }, ret: 400 },
     { fields: { nickname: 'a', sex: '1' }, ret: 400 },
     { fields: {}, ret: 400 },

@@ -27,8 +27,18 @@ describe('settings', () => {
     { name: 'a port out of range', env: { PORT: '70000' }, error: /^PORT must be/ },
     { name: 'a live status port of text', env: { LIVE_STATUS_PORT: 'x' }, error: /^LIVE_STATUS_PORT must be/ },
     { name: 'a password cost that is no power of two', env: { PASSWORD_COST: '1000' }, error: /^PASSWORD_COST must be/ },
+    { name: 'an upload origin that is no web origin', env: { UPLOAD_ORIGIN: 'javascript:alert(1)' }, error: /^UPLOAD_ORIGIN must be/ },
+    { name: 'a live status origin without a scheme', env: { LIVE_STATUS_ORIGINS: 'http://a.lan:5173,b.lan' }, error: /^LIVE_STATUS_ORIGINS must/ },
   ])('refuses $name', ({ env, error }) => {
     expect(readSettings(env)).toMatch(error)
+  })
+
+  it('reads the upload origin and the listed live status origins', () => {
+    expect(readSettings({ UPLOAD_ORIGIN: 'https://pictures.example/', LIVE_STATUS_ORIGINS: 'http://a.lan:5173, ' })).toMatchObject({
+      uploadOrigin: 'https://pictures.example',
+      liveStatusOrigins: ['http://a.lan:5173'],
+    })
+    expect(readSettings({})).toMatchObject({ uploadOrigin: null, liveStatusOrigins: [] })
   })
 
   it('the server refuses to start with test controls on an open host', () => {
