@@ -133,7 +133,9 @@ test.describe('about page', () => {
       await expect(frame(page)).toHaveAttribute('sandbox', 'allow-scripts')
       await expect(page.frameLocator('.page-view[data-active="true"] [data-test="web-view"]').locator('[data-test="hosted-title"]')).toHaveText(title)
       await page.clock.runFor(1000)
-      await expect(frame(page)).toHaveCSS('top', '60px')
+      // Below the header and the status bar above it, down to the bottom of the screen.
+      await expect(frame(page)).toHaveCSS('top', '84px')
+      expect(await frame(page).boundingBox()).toEqual({ x: 0, y: 84, width: 390, height: 844 - 84 })
       await control(page, '返回').click()
       await expectRoute(page, ABOUT)
     }
