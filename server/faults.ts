@@ -104,6 +104,11 @@ function dropConnection(c: Context<AppEnv>): Response {
   return new Response(null, { status: 502 })
 }
 
+/** 200, also as text: the only code under which the real handler still answers. */
+function isSuccess(ret: unknown): boolean {
+  return (typeof ret === 'number' || typeof ret === 'string') && String(ret).trim() === '200'
+}
+
 /** Replaces `ret` (and `msg` when the fault gives one) in the real handler's envelope. */
 async function overrideEnvelope(res: Response, spec: FaultSpec): Promise<Response> {
   let envelope: unknown
@@ -140,6 +145,10 @@ export function faultMiddleware(store: FaultStore): MiddlewareHandler<AppEnv> {
     }
     if (spec.ret !== undefined && 'data' in spec) {
       return c.json({ ret: spec.ret, msg: spec.msg ?? '', data: spec.data }, (spec.status ?? 200) as 200)
+    }
+    // A refusal is answered without the handler, so a refused write leaves the state as it was.
+    if (spec.ret !== undefined && !isSuccess(spec.ret)) {
+      return c.json({ ret: spec.ret, msg: spec.msg ?? '', data: null }, (spec.status ?? 200) as 200)
     }
     await next()
     if (spec.ret !== undefined) replaceResponse(c, await overrideEnvelope(c.res, spec))

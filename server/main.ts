@@ -32,6 +32,7 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   appOrigins = servedOrigins(host, info.port)
   const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
   console.log(`晴枢 demo: http://${shownHost}:${info.port}/  account ${demoAccount}  password ${demoPassword}`)
+  console.log('SMS codes are not sent: each one appears here as an [sms] line')
   if (withTestControl) console.log('test controls on /__test/')
   if (!existsSync(join(distDir, 'index.html'))) console.warn(`no built app in ${distDir}: run \`npx vite build\``)
 })

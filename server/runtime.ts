@@ -20,17 +20,22 @@ export class Runtime {
   readonly log = new RequestLog()
   /** The update and distribution services' settings. */
   readonly updates = new UpdateServiceState()
-  readonly now: () => number
+  private readonly clock: () => number
+  /** A moment the clock stands still at, set by a test; a reset lets it run again. */
+  private heldAt: number | null = null
+  /** The server's time: its clock, unless a test holds it still. */
+  readonly now = (): number => this.heldAt ?? this.clock()
   readonly passwords: Passwords
   private readonly seedOptions: SeedOptions
   private seeded: SeededState
 
   constructor(options: RuntimeOptions) {
-    this.now = options.now
+    this.clock = options.now
     const cost = options.passwordCost ?? PRODUCTION_COST
     this.passwords = passwords(cost)
     const demoPassword = seedPasswordHash(options.demoPassword, cost)
-    this.seedOptions = { demoAccount: options.demoAccount, demoPassword, colleaguePassword: demoPassword }
+    // Seeded times are derived from the start once: a reset puts back the same ones.
+    this.seedOptions = { demoAccount: options.demoAccount, demoPassword, colleaguePassword: demoPassword, start: options.now() }
     this.seeded = seedState(this.seedOptions)
   }
 
@@ -42,7 +47,17 @@ export class Runtime {
     return this.seeded.demoShareCode
   }
 
+  /**
+   * Holds the clock still at the current moment. The demo's figures follow the clock to the fen, so a test that
+   * compares a figure it asked for with the one a page asked for holds the clock first.
+   */
+  holdClock(): number {
+    this.heldAt = this.now()
+    return this.heldAt
+  }
+
   reset(): void {
+    this.heldAt = null
     this.seeded = seedState(this.seedOptions)
     this.faults.clear()
     this.log.clear()

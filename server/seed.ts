@@ -22,6 +22,8 @@ export interface SeedOptions {
   demoPassword: PasswordHash
   /** The colleague signs in with the demo password too. */
   colleaguePassword: PasswordHash
+  /** When the server started; every reset seeds the same times from it. */
+  start: number
 }
 
 export interface SeededState {
@@ -178,7 +180,7 @@ export function seedState(options: SeedOptions): SeededState {
     expiresAt: null,
   })
 
-  seedWorld(state, { demoProject, secondProject, demoUser: demo })
+  seedWorld(state, { demoProject, secondProject, demoUser: demo, start: options.start })
 
   return { state, demoUserId: demo.id, demoProjectId: demoProject.id, demoShareCode }
 }

@@ -1,4 +1,6 @@
-// SMS codes. Nothing is sent: the codes can be read only through the test controls.
+// SMS codes. Nothing is sent: the demo's stand-in for the SMS gateway writes each
+// code to the server's console (number masked), so a person trying the demo can
+// type it in; browser tests may also read codes through the test controls.
 import { randomInt } from 'node:crypto'
 import type { DemoState } from './state'
 import type { SmsCodeRecord, SmsPurpose } from './types'
@@ -9,6 +11,19 @@ export const CODE_LIFETIME_MS = 10 * 60_000
 export const MAX_WRONG_TRIES = 5
 /** Registration codes have six digits; the reset page accepts exactly four. */
 const CODE_DIGITS: Record<SmsPurpose, number> = { register: 6, reset: 4, close: 6 }
+
+/** What the message says the code is for. */
+const CODE_WORDS: Record<SmsPurpose, string> = { register: '注册验证码', reset: '找回密码验证码', close: '注销账号验证码' }
+
+/** "138****8000": the number's head and tail only, as a console is no place for whole numbers. */
+export function maskedMobile(mobile: string): string {
+  return mobile.length >= 8 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
+}
+
+/** The console line of a code "sent"; never part of a reply. */
+export function smsConsoleLine(record: Pick<SmsCodeRecord, 'mobile' | 'purpose' | 'code'>): string {
+  return `[sms] ${maskedMobile(record.mobile)} ${CODE_WORDS[record.purpose]} ${record.code}`
+}
 
 export type IssueResult = { ok: true; code: SmsCodeRecord } | { ok: false; reason: 'too-soon' }
 export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong'
@@ -32,6 +47,7 @@ export function issueCode(state: DemoState, purpose: SmsPurpose, mobile: string,
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
   const record: SmsCodeRecord = { mobile, purpose, code, sentAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 }
   state.smsCodes.set(key, record)
+  console.log(smsConsoleLine(record))
   return { ok: true, code: record }
 }
 

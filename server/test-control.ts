@@ -17,6 +17,8 @@ export function testControl(runtime: Runtime): Hono<AppEnv> {
     return c.json({ ok: true })
   })
 
+  control.post('/hold-clock', (c) => c.json({ at: runtime.holdClock() }))
+
   control.post('/fault', async (c) => {
     let input: unknown
     try {

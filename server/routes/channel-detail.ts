@@ -10,6 +10,7 @@ import type { ChannelRecord } from '../world/devices/types'
 import { historyRequest } from '../history-request'
 import { channelHistory, dayStart, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import type { AlarmSource } from '../world/records/types'
+import { channelSupplyShare } from '../world/solar/rows'
 
 const LIMIT_TEXT = /^\s*\d+(\.\d+)?\s*$/
 
@@ -123,7 +124,10 @@ function history(ctx: ProjectContext) {
 
 export const channelDetailEndpoints: EndpointTable = {
   // Keys in the order the controller reports them; a channel that never reported has none.
-  'channel/current': projectEndpoint((ctx) => ok(liveReading(channelOf(ctx), ctx.now) ?? {})),
+  'channel/current': projectEndpoint((ctx) => {
+    const channel = channelOf(ctx)
+    return ok(liveReading(channel, ctx.now, channelSupplyShare(ctx.state, channel.id, ctx.now)) ?? {})
+  }),
   'channel/get_channel_setup': projectEndpoint((ctx) => ok(setupRecord(channelOf(ctx)))),
   'channel/edit_channel_setup': projectEndpoint(editSetup),
   'warn_log/device_warn': projectEndpoint(deviceAlarms),

@@ -43,8 +43,8 @@ function has(ctx: UserContext, name: string): boolean {
  * is checked only when one is sent: the ordinary form never sends it.
  */
 function readChanges(ctx: ProjectContext, kind: CurtainKind): Partial<CurtainRecord> {
-  const title = field(ctx, 'title').trim()
-  if (title === '') refusal(fail(400, '请输入窗帘名称'))
+  // Kept as sent, blanks included: the form checks for an empty name itself.
+  const title = field(ctx, 'title')
   if ([...title].length > TITLE_MAX) refusal(fail(400, `窗帘名称不能超过${TITLE_MAX}个字`))
   const area =
     areaInScope(ctx.state, ctx.scope, parseId(field(ctx, 'area_id'))) ??

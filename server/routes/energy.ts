@@ -18,13 +18,13 @@ const meters = (ctx: AreaContext) => metersIn(ctx.state, ctx.scope.project.id, c
 const supplies = (ctx: AreaContext) => suppliesIn(ctx.state, ctx.scope.project.id, ctx.areaIds)
 
 export const energyEndpoints: EndpointTable = {
-  'energy/ele': areaEndpoint((ctx) => ok(usageFigures(meters(ctx)))),
+  'energy/ele': areaEndpoint((ctx) => ok(usageFigures(meters(ctx), ctx.now))),
   // An area without meters has no statistics: an empty record.
   'energy/used_line': areaEndpoint((ctx) => {
     const period = periodOf(ctx)
-    return ok(usageLine(meters(ctx), period) ?? {})
+    return ok(usageLine(meters(ctx), period, ctx.now) ?? {})
   }),
-  'energy/channel_used': areaEndpoint((ctx) => ok(usageShares(ctx.state, ctx.scope.project.id, ctx.areaIds, meters(ctx)))),
+  'energy/channel_used': areaEndpoint((ctx) => ok(usageShares(ctx.state, ctx.scope.project.id, ctx.areaIds, meters(ctx), ctx.now))),
 
   'energy/get_carbon_bow_standard': projectEndpoint(() => ok({ standard: CARBON_STANDARD })),
   'energy/get_emission_facto': projectEndpoint((ctx) => {
@@ -32,9 +32,9 @@ export const energyEndpoints: EndpointTable = {
     return om === undefined ? fail(400, '暂无该区域的排放因子') : ok({ om })
   }),
 
-  'energy/supply': areaEndpoint((ctx) => ok(supplyFigureRows(supplies(ctx)))),
+  'energy/supply': areaEndpoint((ctx) => ok(supplyFigureRows(supplies(ctx), ctx.now))),
   'energy/supply_line': areaEndpoint((ctx) => {
     const period = periodOf(ctx)
-    return ok(supplyLineRows(supplies(ctx), period))
+    return ok(supplyLineRows(supplies(ctx), period, ctx.now))
   }),
 }

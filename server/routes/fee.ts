@@ -50,10 +50,10 @@ export const feeEndpoints: EndpointTable = {
     if (!start || !end) return WRONG_DAYS
     const rows = ctx.state.world.payments
       .filter((p) => p.userId === ctx.user.id && p.projectId === ctx.scope.project.id)
-      .map((p) => ({ payment: p, time: paidAtText(p.paidAt, ctx.now) }))
+      .map((p) => ({ payment: p, time: paidAtText(p.paidAt) }))
       .filter(({ time }) => time.slice(0, 10) >= start && time.slice(0, 10) <= end)
       .sort((a, b) => (a.time === b.time ? b.payment.id - a.payment.id : a.time < b.time ? 1 : -1))
-      .map(({ payment }) => toPaymentRow(payment, ctx.now))
+      .map(({ payment }) => toPaymentRow(payment))
     return pagedReply(ctx, rows, PAYMENT_PAGE_SIZE)
   }, V22_ONLY),
 
@@ -62,7 +62,7 @@ export const feeEndpoints: EndpointTable = {
     const payment = ctx.state.world.payments.find(
       (p) => p.id === id && p.userId === ctx.user.id && p.projectId === ctx.scope.project.id,
     )
-    return payment ? ok(toPaymentDetail(payment, ctx.now)) : refusal()
+    return payment ? ok(toPaymentDetail(payment)) : refusal()
   }, V22_ONLY),
 
   // The unpaid bills of the area and below it.

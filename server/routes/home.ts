@@ -26,7 +26,7 @@ export const homeEndpoints: EndpointTable = {
   'channel/comm_used_list': projectEndpoint((ctx) => ok(channelFavouriteRows(ctx.state, ctx.user.id, ctx.scope))),
 
   // Element 0: today's, this month's and this year's energy of the meters counted on home.
-  'ammeter/banner_ele': projectEndpoint((ctx) => ok([bannerTotals(ctx.state, ctx.scope.project.id)])),
+  'ammeter/banner_ele': projectEndpoint((ctx) => ok([bannerTotals(ctx.state, ctx.scope.project.id, ctx.now)])),
 
   'pwc_slc/get_device_online': projectEndpoint((ctx) => ok(deviceOnline(ctx.state, ctx.scope.project.id))),
 

@@ -38,7 +38,7 @@ export const hubEndpoints: EndpointTable = {
 
   'app_area/ammeter_area_page': areaEndpoint(
     (ctx) =>
-      pagedReply(ctx, recordsInAreas(ctx.state.world.meters, ctx.scope.project.id, ctx.areaIds).map(toMeterRow), HUB_PER_PAGE),
+      pagedReply(ctx, recordsInAreas(ctx.state.world.meters, ctx.scope.project.id, ctx.areaIds).map((m) => toMeterRow(m, ctx.now)), HUB_PER_PAGE),
     { bases: [V22] },
   ),
 

@@ -11,7 +11,7 @@ import { nextId, parseId } from '../state'
 import type { Id } from '../types'
 import { channelHistory, readingHistory, HISTORY_LIMIT_CAP } from '../world/history/samples'
 import { METER_KINDS } from '../world/meters/kinds'
-import { toCountedRow, toMeterDetail } from '../world/meters/rows'
+import { meterCounter, meterFigures, meterReading, toCountedRow, toMeterDetail } from '../world/meters/rows'
 import type { MeterRecord } from '../world/meters/types'
 import type { UsagePeriod } from '../world/codes'
 import { MAX_PER_PAGE } from '../world/paging'
@@ -63,15 +63,6 @@ function readFields(ctx: ProjectContext, editing: MeterRecord | null): MeterFiel
   return { title, multiply: Number(multiply), type: kind.type, sno, areaId: area.id }
 }
 
-function emptyUsage(): MeterRecord['usage'] {
-  const zeros = (n: number) => Array.from({ length: n }, () => 0)
-  return {
-    day: { this_data: zeros(24), last_data: zeros(24) },
-    week: { this_data: zeros(7), last_data: zeros(7) },
-    year: { this_data: zeros(12), last_data: zeros(12) },
-  }
-}
-
 /** `snos` as the app sends it: comma text, empty parts (a trailing comma) ignored. */
 function readSnos(ctx: ProjectContext): Set<string> {
   return new Set(
@@ -92,7 +83,8 @@ function metricLine(ctx: ProjectContext) {
   const meter = meterBySno(ctx)
   const ask = { keys: [keys[0]], from, to, limit: METER_HISTORY_CAP, cap: METER_HISTORY_CAP, now: ctx.now }
   // Oldest first: the chart draws in reply order.
-  return ok((readingHistory(meter.current, Number(meter.id), ask)[keys[0]] ?? []).reverse())
+  const counted = (key: string, at: number) => meterCounter(meter, key, at)
+  return ok((readingHistory(meter.current, Number(meter.id), ask, counted)[keys[0]] ?? []).reverse())
 }
 
 export const meterEndpoints: EndpointTable = {
@@ -114,16 +106,10 @@ export const meterEndpoints: EndpointTable = {
       ...fields,
       conn: 'slc',
       connDevId,
-      today: 0,
-      month: 0,
-      year: 0,
-      yesterday: 0,
-      lastMonth: 0,
-      lastYear: 0,
-      e: 0,
       isCheck: 0,
       current: {},
-      usage: emptyUsage(),
+      load: null,
+      counter: { base: 0, fromDay: 0 },
     })
     return done('添加成功')
   }),
@@ -150,11 +136,11 @@ export const meterEndpoints: EndpointTable = {
 
   'ammeter/used_line': projectEndpoint((ctx) => {
     const period = PERIODS.find((p) => p === field(ctx, 'chart_type').trim()) ?? refusal(fail(400, '参数错误'))
-    const series = meterBySno(ctx).usage[period]
+    const series = meterFigures(meterBySno(ctx), ctx.now).usage[period]
     return ok({ this_data: [...series.this_data], last_data: [...series.last_data] })
   }),
 
-  'ammeter/current': projectEndpoint((ctx) => ok({ ...meterBySno(ctx).current })),
+  'ammeter/current': projectEndpoint((ctx) => ok(meterReading(meterBySno(ctx), ctx.now))),
 
   'ammeter/metric_line': projectEndpoint(metricLine),
 }

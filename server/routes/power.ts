@@ -127,7 +127,7 @@ function operationLog(ctx: AreaContext) {
   const start = dayField(ctx, 'start')
   const end = dayField(ctx, 'end')
   const rows = recordsInAreas(ctx.state.world.operationLogs, ctx.scope.project.id, ctx.areaIds)
-    .map((row) => ({ id: row.id, created_at: logTimeText(row.at, ctx.now), user: row.user, msg: row.msg, result: row.result }))
+    .map((row) => ({ id: row.id, created_at: logTimeText(row.at), user: row.user, msg: row.msg, result: row.result }))
     .filter((row) => inDays(row.created_at, start, end))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || Number(b.id) - Number(a.id))
   return pagedReply(ctx, rows, LOG_PER_PAGE)
@@ -147,7 +147,7 @@ function alarmLog(ctx: ProjectContext) {
         {
           id: alarm.id,
           warn_type: { name: alarm.name, unit: alarm.unit },
-          warn_at: logTimeText(alarm.at, ctx.now),
+          warn_at: logTimeText(alarm.at),
           area: { title: findArea(ctx.state, controller.areaId)?.title ?? '' },
           num: alarm.num,
           slc: { name: controller.title },

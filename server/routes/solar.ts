@@ -7,8 +7,7 @@ import { projectEndpoint, refusal, type ProjectContext } from '../scoped-endpoin
 import { parseId } from '../state'
 import type { UsagePeriod } from '../world/codes'
 import { isInScope } from '../world/scope'
-import { dateTimeText } from '../world/time-text'
-import { supplyFigureRows, supplyLineRows } from '../world/solar/rows'
+import { solarSupplied, supplyFigureRows, supplyLineRows } from '../world/solar/rows'
 import { linePowerRows, moveSolarInput, setupRow } from '../world/solar/installation-rows'
 import type { SolarProtection, SolarSupplyRecord } from '../world/solar/types'
 
@@ -56,15 +55,15 @@ export const solarEndpoints: EndpointTable = {
       .map((s) => ({ id: s.id, title: s.title }))
     return ok({ items, total: items.length })
   }),
-  'solar/line_powers': projectEndpoint((ctx) => ok(linePowerRows(ctx.state, installation(ctx), dateTimeText(ctx.now)))),
-  'solar/ele_used': projectEndpoint((ctx) => ok(supplyFigureRows([installation(ctx)]))),
+  'solar/line_powers': projectEndpoint((ctx) => ok(linePowerRows(ctx.state, installation(ctx), ctx.now))),
+  'solar/ele_used': projectEndpoint((ctx) => ok(supplyFigureRows([installation(ctx)], ctx.now))),
   'solar/used_line': projectEndpoint((ctx) => {
     const supply = installation(ctx)
-    return ok(supplyLineRows([supply], periodOf(ctx)))
+    return ok(supplyLineRows([supply], periodOf(ctx), ctx.now))
   }),
   'solar/get': projectEndpoint((ctx) => {
     const supply = installation(ctx)
-    return ok({ id: supply.id, title: supply.title, sum_ele: supply.sumEle })
+    return ok({ id: supply.id, title: supply.title, sum_ele: solarSupplied(supply, ctx.now) })
   }),
   'solar/get_setup': projectEndpoint((ctx) => ok(setupRow(installation(ctx)))),
   'solar/set_setup': projectEndpoint(editSetup),

@@ -47,10 +47,15 @@ function flag(ctx: ProjectContext, name: string): 0 | 1 {
   return refusal(fail(400, '执行动作不正确'))
 }
 
-/** Comma text of weekday codes 1-7 ("" for a one-shot timer), kept as numbers. */
-function weekdays(ctx: ProjectContext): number[] {
+/**
+ * Comma text of weekday codes 1-7, kept as numbers. A one-shot timer keeps what it was saved with: "" as "",
+ * no field or "null" as null (both read back as "仅一次").
+ */
+function weekdays(ctx: ProjectContext): number[] | '' | null {
+  if (!Object.hasOwn(ctx.fields, 'day')) return null
   const text = field(ctx, 'day').trim()
-  if (text === '') return []
+  if (text === '') return ''
+  if (text === 'null') return null
   const codes = text.split(',').map((part) => part.trim())
   if (!codes.every((c) => /^[1-7]$/.test(c))) refusal(fail(400, '执行周期不正确'))
   return [...new Set(codes.map(Number))].sort((a, b) => a - b)

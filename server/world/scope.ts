@@ -2,10 +2,9 @@
 // it the part of the area tree their role was given. A foreign or unknown id
 // gets one refusal, so no answer tells another project's ids apart from
 // missing ones.
-import { toAreaNode } from '../areas'
 import { fail, type ApiEnvelope } from '../envelope'
 import { currentRole, findArea, findProject, type DemoState } from '../state'
-import type { AreaNode, AreaRecord, Id, ProjectRecord, RoleRecord, UserRecord } from '../types'
+import type { AreaRecord, Id, ProjectRecord, RoleRecord, UserRecord } from '../types'
 
 export const REFUSAL_MSG = '无权限操作或数据不存在'
 
@@ -86,13 +85,6 @@ export function recordInScope<T extends { id: Id; projectId: Id; areaId: Id }>(
 /** The direct sub-areas of an area, in their set order. */
 export function childAreas(state: DemoState, areaId: Id): AreaRecord[] {
   return state.areas.filter((a) => a.parentId === areaId).sort((a, b) => a.sort - b.sort || a.id - b.id)
-}
-
-/** The project's whole tree as "app_area/tree" gives it: one top node, the project's root. */
-export function areaTree(state: DemoState, projectId: Id): AreaNode[] {
-  const project = findProject(state, projectId)
-  const root = project ? findArea(state, project.rootAreaId) : undefined
-  return root ? [toAreaNode(state, root)] : []
 }
 
 /** A record of the project by id; undefined for another project's id, an unknown id or none. */

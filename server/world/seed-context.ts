@@ -1,27 +1,36 @@
-// What every seeding step shares: the state, one deterministic random
-// stream, and lookups by title (titles are unique within a seeded project).
+// What every seeding step shares: the state, the start time, one deterministic
+// random stream, and lookups by title (titles are unique within a seeded project).
 import { nextId, type DemoState } from '../state'
 import type { AreaRecord, Id, ProjectRecord } from '../types'
 import { seededRandom, type Random } from './random'
-import { dateTimeText } from './time-text'
+import { dateTimeText, dayClockText, textTime } from './time-text'
 import type { ChannelRecord } from './devices/types'
 import type { SensorRecord } from './sensors/types'
 
-/** The moment the seeded readings were taken: 2026-01-05 08:58:00 China time. */
-export const SEED_TIME_MS = Date.UTC(2026, 0, 5, 0, 58, 0)
-
+/**
+ * What every seeding step shares. `start` is the moment the server started: seeded times lie shortly before it, so
+ * they are the recent past whenever the demo runs, and stay put until it starts again.
+ */
 export class SeedContext {
   readonly random: Random = seededRandom(20260105)
 
-  constructor(readonly state: DemoState) {}
+  constructor(
+    readonly state: DemoState,
+    readonly start: number,
+  ) {}
 
   id(): Id {
     return nextId(this.state)
   }
 
-  /** A time text `secondsBefore` the seed time. */
+  /** A time text `secondsBefore` the start. */
   timeText(secondsBefore = 0): string {
-    return dateTimeText(SEED_TIME_MS - secondsBefore * 1000)
+    return dateTimeText(this.start - secondsBefore * 1000)
+  }
+
+  /** The moment "`daysAgo` days before the start at `clock`"; one of the start's own day lies before the start. */
+  dayClock(daysAgo: number, clock: string): number {
+    return textTime(dayClockText(daysAgo, clock, this.start))
   }
 
   area(project: ProjectRecord, title: string): AreaRecord {

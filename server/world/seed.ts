@@ -1,7 +1,8 @@
 /**
  * The seeded device world, added to the account seed's projects and areas.
  * Everything is deterministic: the same ids and values on every start and
- * every test reset. Each family's seeder adds its records and returns the ids
+ * every test reset; seeded times lie shortly before the start time, and the
+ * energy figures follow the clock (metering.ts). Each family's seeder adds its records and returns the ids
  * of its fixtures; `GET /__test/world` answers them all (`WorldFixtures`).
  *
  * 峤澜总部办公楼 (demo project; the demo account is its administrator):
@@ -22,8 +23,8 @@
  *   rooms with appliances; 备用温湿度 is unbound and never reported
  *   (`unboundSensorId`); 开放办公区空气质量 has pm1 null, 开放办公区人体感应
  *   renyuan "1" as text.
- * - Infrared appliances: air conditioners, TVs, projectors, 扫地机器人 (kind 5)
- *   and 茶水间热水器 (kind 4, no remote screen: `waterHeaterId`).
+ * - Infrared appliances: air conditioners, TVs, projectors, 总经理室 (扫地机器人, kind 5)
+ *   and 茶水间储水式 (kind 4, no remote screen: `waterHeaterId`).
  * - Scenes per room; 大堂 迎宾 has an empty icon (`emptyIconSceneId`); 总经理办公室 has
  *   25 (`manyScenesAreaId`), 经理办公室 none (`noScenesAreaId`).
  * - The demo user's favourites: 4 scenes; 4 channels, 101会议室灯 with
@@ -76,11 +77,13 @@ export interface WorldSeedInput {
   secondProject: ProjectRecord
   /** Owner of the seeded favourites and the name in the control log. */
   demoUser: UserRecord
+  /** When the server started: seeded times lie shortly before it. */
+  start: number
 }
 
 /** Fills `state.world` for the two seeded projects; their areas must exist already. */
 export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixtures {
-  const ctx = new SeedContext(state)
+  const ctx = new SeedContext(state, input.start)
   const { demoProject: demo, secondProject: second } = input
   seedTables(ctx)
   const areas = seedAreas(ctx, demo, second)

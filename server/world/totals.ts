@@ -2,7 +2,8 @@
 import type { DemoState } from '../state'
 import type { Id } from '../types'
 import { round } from './random'
-import type { MeterRecord } from './meters/types'
+import type { LoadFigures } from './metering'
+import { meterFigures } from './meters/rows'
 
 export interface DeviceOnlineSummary {
   total: number
@@ -24,8 +25,8 @@ export interface EnergyBanner {
 }
 
 /** Sum of the meters counted on the home card (`isCheck` 1), kW·h ("ammeter/banner_ele" element 0). */
-export function bannerTotals(state: DemoState, projectId: Id): EnergyBanner {
-  const counted = state.world.meters.filter((m) => m.projectId === projectId && m.isCheck === 1)
-  const total = (pick: (m: MeterRecord) => number) => round(counted.reduce((sum, m) => sum + pick(m), 0), 2)
+export function bannerTotals(state: DemoState, projectId: Id, now: number): EnergyBanner {
+  const counted = state.world.meters.filter((m) => m.projectId === projectId && m.isCheck === 1).map((m) => meterFigures(m, now))
+  const total = (pick: (m: LoadFigures) => number) => round(counted.reduce((sum, m) => sum + pick(m), 0), 2)
   return { today: total((m) => m.today), month: total((m) => m.month), year: total((m) => m.year) }
 }

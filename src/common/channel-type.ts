@@ -46,10 +46,3 @@ export function channelTypeLabel(devType: unknown): string {
 export function channelIconName(devType: unknown): string {
   return entryFor(devType)?.icon ?? ''
 }
-
-/** Base name of the channel's picture: the icon name, with "ed" while it is on. */
-export function channelPicture(devType: unknown, on: boolean): string {
-  const icon = channelIconName(devType)
-  if (!icon) return ''
-  return on ? `${icon}ed` : icon
-}

@@ -1,55 +1,48 @@
-// The 60-second cooldown of an SMS-code button, ticking every 1000 ms. The
-// owner stops it when its page is left.
-import { ref, type Ref } from 'vue'
+// The cooldown of an SMS-code button (and the like): whole seconds counted
+// down by vant's useCountDown, which follows the clock rather than counting
+// timer ticks. Made in a page's setup: it stops when the page unmounts, and
+// the owner stops it when its page is left.
+import { computed, ref, type Ref } from 'vue'
+import { useCountDown } from '@vant/use'
 
 export interface CountdownOptions {
   from: number
   /**
-   * true: 0 stays visible for one tick, so the control returns from + 1 ticks
-   * after the start. false: the countdown ends as it reaches 0 (never shown)
-   * and the number goes back to `from`.
+   * true: 0 stays visible for one second, so the control returns from + 1
+   * seconds after the start. false: the countdown ends as it reaches 0 (never
+   * shown) and the number goes back to `from`.
    */
   holdZero: boolean
 }
 
 export interface Countdown {
-  seconds: Ref<number>
-  running: Ref<boolean>
+  seconds: Readonly<Ref<number>>
+  running: Readonly<Ref<boolean>>
   start(): void
   stop(): void
 }
 
-export const TICK_MS = 1000
+const SECOND_MS = 1000
+/** The clock is read once a frame: each second (and the end) counts from the frame before it. */
+const FRAME_MS = 16
 
 export function createCountdown({ from, holdZero }: CountdownOptions): Countdown {
-  const seconds = ref(from)
+  const shownFor = holdZero ? from + 1 : from
   const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const clock = useCountDown({ time: shownFor * SECOND_MS - FRAME_MS, millisecond: true, onFinish: () => stop() })
+  // The whole seconds left, the one just begun included; the held 0 is the last of them.
+  const left = computed(() => Math.ceil(clock.current.value.total / SECOND_MS))
+  const seconds = computed(() => (!running.value ? from : holdZero ? Math.max(0, left.value - 1) : left.value))
 
   function stop() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    clock.reset()
     running.value = false
-  }
-
-  function tick() {
-    if (holdZero) {
-      if (seconds.value <= 0) stop()
-      else seconds.value -= 1
-      return
-    }
-    seconds.value -= 1
-    if (seconds.value <= 0) {
-      stop()
-      seconds.value = from
-    }
   }
 
   function start() {
     stop()
-    seconds.value = from
     running.value = true
-    timer = setInterval(tick, TICK_MS)
+    clock.start()
   }
 
   return { seconds, running, start, stop }

@@ -1,6 +1,6 @@
 // The meter overview's three period charts: their categories, series names
 // and the day chart's value axis.
-import { numOf } from './reply'
+import { toNumber } from './compare'
 import type { UsagePeriod } from './types/meter'
 
 export interface PeriodChartDef {
@@ -40,7 +40,7 @@ export const PERIOD_CHARTS: readonly PeriodChartDef[] = [
 function largest(values: readonly unknown[]): number {
   let max = -Infinity
   for (const v of values) {
-    const n = numOf(v)
+    const n = toNumber(v)
     if (n !== null && n > max) max = n
   }
   return max

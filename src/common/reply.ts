@@ -57,7 +57,7 @@ export interface PagedRecords<T> {
 export function pagedRecords<T extends object = BackEndRecord>(data: unknown): PagedRecords<T> {
   const reply = fieldsOf<{ items: unknown; total: unknown }>(data)
   const items = Array.isArray(reply.items) ? reply.items : []
-  return { count: items.length, records: items.filter(isRecord) as T[], total: Math.max(0, numOf(reply.total) ?? 0) }
+  return { count: items.length, records: items.filter(isRecord) as T[], total: Math.max(0, toNumber(reply.total) ?? 0) }
 }
 
 /**
@@ -79,7 +79,3 @@ export function readingText(value: unknown): string {
   return typeof value === 'boolean' ? String(value) : textOf(value)
 }
 
-/** The number a value stands for (numeric text counts), or null when it is none. */
-export function numOf(value: unknown): number | null {
-  return toNumber(value)
-}

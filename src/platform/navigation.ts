@@ -450,11 +450,7 @@ export function setLayoutDriver(next: LayoutDriver): void {
 
 // ---- app show and hide -----------------------------------------------------------
 
-const appHooks = { show: [] as Hook[], hide: [] as Hook[] }
-
-export function onAppShow(fn: Hook): void {
-  appHooks.show.push(fn)
-}
+const appHooks = { hide: [] as Hook[] }
 
 export function onAppHide(fn: Hook): void {
   appHooks.hide.push(fn)
@@ -465,7 +461,6 @@ function onVisibilityChange() {
     fireHide(topPage())
     run(appHooks.hide)
   } else {
-    run(appHooks.show)
     fireShow(topPage())
   }
 }

@@ -100,10 +100,6 @@ export async function requestPayment(payment: PaymentRequest): Promise<void> {
   }
 }
 
-export function isPaymentCancel(reason: unknown): boolean {
-  return (reason as PaymentFailure | null)?.errMsg === PAYMENT_CANCEL
-}
-
 // ---- the sheet -------------------------------------------------------------------
 
 /** "￥12.34" from the provider's amount in fen, when the information carries one. */

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, openApp, signInAsDemo, test, toast } from './fixtures'
 import { UPDATE_PATH, launchRecord, modalBox, platformSwitches, updateService } from './home-helpers'
 import { settle } from './timing'
+import { expectFrameToBottom } from './gestures'
 
 const ABOUT = 'pages/user/about'
 const WEB_VIEW = 'pages/user/webviewpage'
@@ -133,9 +134,9 @@ test.describe('about page', () => {
       await expect(frame(page)).toHaveAttribute('sandbox', 'allow-scripts')
       await expect(page.frameLocator('.page-view[data-active="true"] [data-test="web-view"]').locator('[data-test="hosted-title"]')).toHaveText(title)
       await page.clock.runFor(1000)
-      // Below the header and the status bar above it, down to the bottom of the screen.
+      // Below the header, which lies below the status bar, down to the bottom of the screen.
       await expect(frame(page)).toHaveCSS('top', '84px')
-      expect(await frame(page).boundingBox()).toEqual({ x: 0, y: 84, width: 390, height: 844 - 84 })
+      await expectFrameToBottom(frame(page), 84)
       await control(page, '返回').click()
       await expectRoute(page, ABOUT)
     }

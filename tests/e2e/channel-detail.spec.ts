@@ -6,18 +6,15 @@ import { answered, installClock, pauseClock, tick } from './timing'
 import {
   AREA_DETAIL,
   channelByTitle,
-  chartTexts,
   DETAIL,
-  drawnCharts,
   HISTORY,
-  lastDraw,
   OTHER,
   openDetail,
   readingRows,
-  recordCharts,
   tab,
   today,
 } from './channel-detail-support'
+import { chartTexts, drawnCharts, lastDraw, watchCharts } from './charts-support'
 
 const CURRENT = 'channel/current'
 const HISTORY_PATH = 'channel/history'
@@ -53,7 +50,7 @@ test.describe('readings', () => {
   })
 
   test('"e" opens its history: metric "e", limit 1000, today to today; the chart oldest first, the list newest first as received', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     const lamp = await channelByTitle(api, '大堂主灯')
     await api.fault({ path: CURRENT, ret: 200, msg: 'ok', data: { e: 12.5 }, times: 1 })
     await api.fault({
@@ -74,7 +71,7 @@ test.describe('readings', () => {
     expect(sent.fields).toEqual({ channel_id: String(lamp.id), metric: 'e', start: day, end: day, limit: '1000' })
     const chart = await lastDraw(page, 'history')
     expect(chart?.categories).toEqual(['2024-05-01 08:05:00', '2024-05-01 08:10:00'])
-    expect(chart?.series[0].data).toEqual([219, '220.50'])
+    expect(chart?.series[0].data).toEqual([219, 220.5])
     expect((await chartTexts(page, 'history', 3, 1)).label).toBe('3.00kW·h')
   })
 })
@@ -137,7 +134,7 @@ test.describe('log and alarms', () => {
     await openHub(page, { id: room20Id, title: '研发中心' })
     const row = hubRow(page, 'channel', title)
     const wasOn = (await row.getByRole('switch').getAttribute('aria-checked')) === 'true'
-    await row.locator('.async-switch__cover').click()
+    await row.getByRole('switch').click()
     await expectToast(page, '成功')
     await row.locator('[data-test="channel-row-body"]').click()
     await expectRoute(page, DETAIL)
@@ -196,7 +193,7 @@ test.describe('log and alarms', () => {
 
 test.describe('set-up charts', () => {
   test('power factor alone: one request (metric "pr", limit 500), its heading and 4-decimal labels', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await api.fault({ path: CURRENT, ret: 200, msg: 'ok', data: { pr: 0.9 } })
     await api.fault({ path: HISTORY_PATH, ret: 200, msg: 'ok', data: { pr: [] } })
     await openDetail(page, DETAIL, { id: '7', name: '通道', type: '4301' })
@@ -211,7 +208,7 @@ test.describe('set-up charts', () => {
   })
 
   test('three phases: "ia,ib,ic" drawn with the phase legend on phase A’s short times, oldest first; no flag draws nothing', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await api.fault({ path: CURRENT, ret: 200, msg: 'ok', data: { ia: 1, ua: 230 }, times: 1 })
     await api.fault({
       path: HISTORY_PATH,
@@ -239,7 +236,7 @@ test.describe('set-up charts', () => {
 
 test.describe('history timing', () => {
   test('a sample time with T and a zone shows to the second; the draw comes 1000 ms after the reply, and of two quick "查询" only the later is drawn', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await installClock(page)
     await api.fault({ path: HISTORY_PATH, ret: 200, msg: 'ok', data: { u: [{ time: '2024-05-01T08:09:10.123Z', value: 230 }] } })
     await openDetail(page, HISTORY, { type: 'u', id: '5', unit: 'V', title: '电压' })

@@ -23,6 +23,9 @@ const APPLIANCES = 'pages/control/dianqi_list'
 const CIRCUITS = 'pages/control/tdhl_control'
 const HOME = 'pages/index/index'
 const LIST = 'channel/list_current_page'
+/** A glyph is painted green while its channel is on, grey otherwise. */
+const GLYPH_ON = 'rgb(27, 191, 92)'
+const GLYPH_OFF = 'rgb(180, 184, 191)'
 
 const tile = (page: Page, id: number) => activePage(page).locator(`[data-test="tile"][data-id="${id}"]`)
 const searchBox = (page: Page) => field(page, '请输入设备名称')
@@ -171,7 +174,7 @@ test.describe('appliance list', () => {
     expect((await api.requests('channel/switch_channel')).at(-1)?.fields).toEqual({ channel_id: String(curtain.id), s: wasOn ? '0' : '1' })
     await pauseClock(page)
     await tickUntilReply(page, POLL_MS, STATUS_PATH)
-    await expect(glyph).toHaveAttribute('data-on', wasOn ? 'false' : 'true')
+    await expect(glyph).toHaveCSS('background-color', wasOn ? GLYPH_OFF : GLYPH_ON)
   })
 
   test('"返回" goes back home; an empty kind shows its empty text', async ({ page, api }) => {
@@ -199,7 +202,9 @@ test.describe('circuit list', () => {
     await openFromHome(page, '通电回路', CIRCUITS)
     const rows = activePage(page).locator('[data-test="circuit-row"]')
     await expect(rows).toHaveCount(4)
-    const glyphs = await rows.locator('[data-test="glyph"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-glyph'), e.getAttribute('data-on')]))
+    const glyphs = await rows
+      .locator('[data-test="glyph"]')
+      .evaluateAll((els, on) => els.map((e) => [e.getAttribute('data-glyph'), String(getComputedStyle(e).backgroundColor === on)]), GLYPH_ON)
     expect(glyphs).toEqual([
       ['deng', 'true'],
       ['touying', 'false'],

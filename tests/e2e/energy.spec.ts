@@ -4,42 +4,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectRoute, signInAsDemo, test, type BackEnd } from './fixtures'
 import { modalBox } from './gestures'
+import { expectChart, watchCharts } from './charts-support'
+import { trackRequests } from './timing'
 
 const ENERGY = 'pages/electro/nengguan'
 const EDITOR = 'pages/area/areaadd'
 const ROOT = '峤澜总部办公楼'
-
-interface SeenChart {
-  mark: string
-  kind: string
-  categories: string[]
-  series: { name: string; data: unknown[] }[]
-}
-
-async function watchCharts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __charts: unknown[] }
-    w.__charts = []
-    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), charts: (chart: unknown) => w.__charts.push(chart) }
-  })
-}
-
-/** The latest draw of the chart with this mark. */
-function lastChart(page: Page, mark: string): Promise<SeenChart | null> {
-  return page.evaluate((m) => {
-    const all = (window as unknown as { __charts: SeenChart[] }).__charts ?? []
-    const found = all.filter((c) => c.mark === m).at(-1)
-    return found ? { mark: found.mark, kind: found.kind, categories: found.categories, series: found.series.map((s) => ({ name: s.name, data: s.data })) } : null
-  }, mark)
-}
-
-async function expectChart(page: Page, mark: string, check: (chart: SeenChart) => void): Promise<void> {
-  await expect(async () => {
-    const chart = await lastChart(page, mark)
-    expect(chart).not.toBeNull()
-    check(chart as SeenChart)
-  }).toPass({ timeout: 5_000 })
-}
 
 const tabBar = (page: Page, name: string) => page.locator('.tab-bar__item', { hasText: name })
 const dashTab = (page: Page, name: '用电数据' | '碳排放' | '供电数据') => activePage(page).getByRole('tab', { name, exact: true })
@@ -123,6 +93,7 @@ test.describe('usage tab', () => {
   })
 
   test('segments go back to their first period on a show and on a return to the tab, without asking twice for the breakdown', async ({ page, api }) => {
+    await api.holdClock()
     await watchCharts(page)
     await openEnergy(page)
     const year = waitFor(page, 'energy/used_line')
@@ -155,8 +126,9 @@ test.describe('usage tab', () => {
     expect(await api.requests('energy/channel_used')).toEqual([])
 
     await api.clearRequests()
+    const sent = trackRequests(page)
     await pickArea(page, [ROOT])
-    await expect(page.waitForResponse((r) => r.url().includes('/energy/'), { timeout: 1_000 })).rejects.toThrow()
+    await sent.answered()
     expect(await energyRequests(api)).toEqual([])
   })
 
@@ -291,6 +263,7 @@ test.describe('carbon tab', () => {
 
 test.describe('supply tab', () => {
   test('no solar, then the solar room: solar figures in the orange row whatever the order; the segment is kept', async ({ page, api }) => {
+    await api.holdClock()
     await watchCharts(page)
     await openEnergy(page)
     await pickArea(page, TEA_ROOM)

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { activePage, control, expect, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { answerModal, apiToken, longPressDrag } from './gestures'
 import { tile } from './home-helpers'
+import { installClock, pauseClock, tick, trackRequests } from './timing'
 
 const LISTS = [
   { card: 'favourite-channels', kind: 'channel' as const, route: 'pages/device/list', title: '常用设备', list: 'channel/comm_used_list', edit: 'channel/edit_comm_used', orderField: 'channel_order', del: 'channel/del_comm_used', delField: 'channel_comm_id', ask: '确认从列表中删除该设备', addRoute: 'pages/device/deviceadd', addTitle: '添加常用设备' },
@@ -132,13 +133,16 @@ test.describe('adding favourite channels', () => {
 
   test('a refused add stays on the page with its ticks', async ({ page, api }) => {
     await api.fault({ path: 'channel/add_comm_used', ret: 400, msg: '添加失败', data: null })
+    await installClock(page)
     await signInAsDemo(page)
     await openApp(page, 'pages/device/deviceadd')
     const first = activePage(page).locator('[data-test="pick-row"]').first()
     await first.click()
     await control(page, '提交').click()
     await expectToast(page, '添加失败')
-    await page.waitForTimeout(1200)
+    // Past the moment a successful add would have left the page.
+    await pauseClock(page)
+    await tick(page, 1200)
     await expectRoute(page, 'pages/device/deviceadd')
     await expect(first).toHaveAttribute('aria-checked', 'true')
   })
@@ -155,7 +159,7 @@ test.describe('adding favourite appliances', () => {
     expect(asked.path).toContain('/api/v2_2/')
     expect(asked.fields).toMatchObject({ type: '0', title: '', per_page: '20', page: '1' })
     await expect(hwRows.filter({ hasText: '热水器' })).toHaveCount(0)
-    await expect(hwRows.filter({ hasText: '101会议室空调空调' })).toHaveCount(1)
+    await expect(hwRows.filter({ hasText: '101会议室壁挂空调' })).toHaveCount(1)
 
     await control(page, '添加').click()
     await expectToast(page, '请至少选择一个红外设备')
@@ -238,8 +242,9 @@ test('the mock channel settings page shares one value over its five inputs and s
   expect(placeholders).toEqual(['请输入通道名', '请输入', '请输入', '请输入通道名', '请输入通道名'])
   await inputs.nth(2).fill('12')
   for (let i = 0; i < 5; i++) await expect(inputs.nth(i)).toHaveValue('12')
+  const sent = trackRequests(page)
   await control(page, '提交').click()
-  await page.waitForTimeout(300)
+  await sent.answered()
   expect((await api.requests()).filter((r) => !r.path.includes('comm_used_list'))).toEqual([])
   expect(outside).toEqual([])
 })

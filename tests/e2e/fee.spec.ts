@@ -17,7 +17,7 @@ import {
   toast,
 } from './fixtures'
 import { chooseArea } from './pickers-support'
-import { settle } from './timing'
+import { answered, settle } from './timing'
 
 const ACCOUNT = 'pre/get_account'
 const TOP_UP = 'pre/app_pay'
@@ -278,6 +278,7 @@ test.describe('the payment history', () => {
   test('with the old range\'s page 1 delayed, a new range never shows old rows', async ({ page, api }) => {
     await openConsole(page)
     await api.fault({ path: HISTORY, ret: 200, data: { items: paymentRows(3, 777), total: 3 }, delayMs: 1500, times: 1 })
+    const bothAnswered = answered(page, HISTORY, 2)
     await openHistory(page)
     // A new first day: the 1st of this month, picked in the range picker.
     await activePage(page).locator('[data-test="range-start"]').click()
@@ -288,7 +289,9 @@ test.describe('the payment history', () => {
     await expect(activePage(page).locator('[data-test="range-start"]')).toHaveText(first)
     await expect.poll(async () => fieldsOf(await api.requests(HISTORY)).map((f) => f.start)).toEqual([today(), first])
     await expect(rows(page).first()).toBeVisible()
-    await page.waitForTimeout(1700)
+    // The old range's late page 1 has arrived too.
+    await bothAnswered
+    await settle(page)
     await expect(activePage(page).getByText('缴费金额：777')).toHaveCount(0)
   })
 })

@@ -67,10 +67,17 @@ export interface BackEnd {
   clearFaults(): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
+  /**
+   * Holds the server's clock still until the next test: its figures follow the clock to the fen, so a test that
+   * compares a figure it asks for with the page's holds the clock first.
+   */
+  holdClock(): Promise<void>
   /** How the request log shows a secret the app sent (keyed by the server, so only it can tell). */
   mask(value: string): Promise<string>
   /** The SMS code last sent to a phone number. */
   sms(mobile: string): Promise<string>
+  /** The newest code the server printed for a number (its SMS stand-in's console line), as a person would read it. */
+  consoleSms(mobile: string): Promise<string>
   /** A share code of the demo project, as a share QR code would carry it. */
   shareCode(): Promise<string>
   /** Calls an endpoint under "/api/v2_1/" directly, as the app would (with a token when given). */
@@ -88,7 +95,14 @@ async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>, 
   return (await response.json()) as T
 }
 
-function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string): BackEnd {
+/** The codes in the server's console lines for a number, oldest first ("[sms] 139****5678 注册验证码 123456"). */
+export function consoleCodes(output: string, mobile: string): string[] {
+  const masked = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+  return [...output.matchAll(/^\[sms\] (\S+) \S+ (\d+)$/gm)].filter((m) => m[1] === masked).map((m) => m[2])
+}
+
+function backEnd(request: APIRequestContext, server: DemoServer): BackEnd {
+  const { url, liveStatusUrl } = server
   return {
     url,
     liveStatusUrl,
@@ -105,6 +119,9 @@ function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string)
     async clearRequests() {
       await json(await request.delete(`${url}/__test/requests`), 'DELETE /__test/requests')
     },
+    async holdClock() {
+      await json(await request.post(`${url}/__test/hold-clock`), 'POST /__test/hold-clock')
+    },
     async mask(value) {
       return (await json<{ mask: string }>(await request.post(`${url}/__test/mask`, { data: { value } }), 'POST /__test/mask')).mask
     },
@@ -114,6 +131,12 @@ function backEnd(request: APIRequestContext, url: string, liveStatusUrl: string)
         'GET /__test/sms',
       )
       return String(reply.code)
+    },
+    async consoleSms(mobile) {
+      // The line comes through the server's stdout pipe, a moment after the reply.
+      let codes: string[] = []
+      await expect.poll(() => (codes = consoleCodes(server.output(), mobile)).length, { message: `no SMS line for ${mobile}` }).toBeGreaterThan(0)
+      return codes[codes.length - 1]
     },
     async shareCode() {
       return (await json<{ qrcode: string }>(await request.get(`${url}/__test/share-code`), 'GET /__test/share-code')).qrcode
@@ -146,7 +169,7 @@ export const test = base.extend<{ api: BackEnd }, { demoServer: DemoServer }>({
     async ({ request, demoServer }, use) => {
       const response = await request.post(`${demoServer.url}/__test/reset`)
       if (!response.ok()) throw new Error(`POST /__test/reset: HTTP ${response.status()}`)
-      await use(backEnd(request, demoServer.url, demoServer.liveStatusUrl))
+      await use(backEnd(request, demoServer))
     },
     { auto: true },
   ],
@@ -337,8 +360,17 @@ export async function expectUsable(page: Page): Promise<void> {
   await activePage(page).click({ trial: true, position: { x: 195, y: 600 } })
 }
 
-/** Registers a new phone number on the registration page, opened from the sign-in page; ends on the sign-in page. */
-export async function registerThroughPage(page: Page, api: BackEnd, mobile: string, password: string): Promise<void> {
+/**
+ * Registers a new phone number on the registration page, opened from the sign-in page; ends on the sign-in page.
+ * The code comes from the test controls unless `readCode` reads it elsewhere.
+ */
+export async function registerThroughPage(
+  page: Page,
+  api: BackEnd,
+  mobile: string,
+  password: string,
+  readCode: (mobile: string) => Promise<string> = (m) => api.sms(m),
+): Promise<void> {
   await openApp(page, ROUTES.login)
   await control(page, '快速注册>').click()
   await field(page, '请输入手机号').fill(mobile)
@@ -346,7 +378,7 @@ export async function registerThroughPage(page: Page, api: BackEnd, mobile: stri
   await field(page, '请确认密码').fill(password)
   await control(page, '获取验证码').click()
   await expectToast(page, '验证码下发成功，请注意查收')
-  await field(page, '请填写短信验证码').fill(await api.sms(mobile))
+  await field(page, '请填写短信验证码').fill(await readCode(mobile))
   await control(page, '提交').click()
   await expectToast(page, '注册成功')
   await expectRoute(page, ROUTES.login)

@@ -18,6 +18,7 @@ import {
   type BackEnd,
 } from './fixtures'
 import { busyWasShown, reopenAt, watchBusyIndicator } from './control-support'
+import { expectFrameToBottom } from './gestures'
 
 const HOME = 'pages/index/index'
 const LIST = 'pages/control/pm_list'
@@ -97,6 +98,7 @@ test('a tile goes full screen in landscape, the viewer replaces the list and sig
   await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/?floor=1#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`)
   await expect(page.frameLocator('[data-test="web-view"]').locator('[data-test="hosted-verdict"]')).toHaveText('已登录')
   await expect.poll(() => frame(page).evaluate((el) => el.getBoundingClientRect().top)).toBe(32)
+  await expectFrameToBottom(frame(page), 32)
 })
 
 test.describe('viewer address', () => {

@@ -72,3 +72,10 @@ export async function longPressDrag(page: Page, handle: Locator, onto: Locator, 
   await page.mouse.move(x, to.y + 2, { steps: 4 })
   await page.mouse.up()
 }
+
+/** Waits until the frame's box runs from `top` px down to the bottom edge of the screen. */
+export async function expectFrameToBottom(frame: Locator, top: number): Promise<void> {
+  const screen = await frame.page().evaluate(() => window.innerHeight)
+  const edges = () => frame.evaluate((el) => [Math.round(el.getBoundingClientRect().top), Math.round(el.getBoundingClientRect().bottom)])
+  await expect.poll(edges).toEqual([Math.round(top), screen])
+}

@@ -14,33 +14,27 @@ async function switchTab(page: Page, text: string, route: string) {
 }
 
 test.describe('a favourite channel', () => {
-  test('reading "0" (as text) is switched with s 1, and the picture follows at the next poll', async ({ page, api }) => {
-    const { textStateChannelId } = await api.world()
-    await installClock(page)
-    await signInAsDemo(page)
-    const lamp = tile(page, 'channel', '101会议室灯')
-    await expect(lamp).toHaveAttribute('data-on', 'false')
-    await lamp.click()
-    await expectToast(page, '执行成功')
-    const [sent] = await api.requests('channel/switch_channel')
-    expect(sent.fields).toEqual({ channel_id: String(textStateChannelId), s: '1' })
-    await pauseClock(page)
-    await tickUntilReply(page, 2000, POLL)
-    await expect(lamp).toHaveAttribute('data-on', 'true')
-  })
-
-  test('an "on" channel is switched with s 0', async ({ page, api }) => {
-    await installClock(page)
-    await signInAsDemo(page)
-    const lamp = tile(page, 'channel', '大堂主灯')
-    await expect(lamp).toHaveAttribute('data-on', 'true')
-    await lamp.click()
-    await expectToast(page, '执行成功')
-    expect((await api.requests('channel/switch_channel'))[0].fields.s).toBe('0')
-    await pauseClock(page)
-    await tickUntilReply(page, 2000, POLL)
-    await expect(lamp).toHaveAttribute('data-on', 'false')
-  })
+  const SWITCHES: { name: string; lamp: string; on: boolean; id?: 'textStateChannelId' }[] = [
+    { name: 'reading "0" (as text) is switched with s 1, and the picture follows at the next poll', lamp: '101会议室灯', on: false, id: 'textStateChannelId' },
+    { name: 'an "on" channel is switched with s 0', lamp: '大堂主灯', on: true },
+  ]
+  for (const c of SWITCHES) {
+    test(c.name, async ({ page, api }) => {
+      const world = await api.world()
+      await installClock(page)
+      await signInAsDemo(page)
+      const lamp = tile(page, 'channel', c.lamp)
+      await expect(lamp).toHaveAttribute('data-on', String(c.on))
+      await lamp.click()
+      await expectToast(page, '执行成功')
+      const [sent] = await api.requests('channel/switch_channel')
+      expect(sent.fields.s).toBe(c.on ? '0' : '1')
+      if (c.id) expect(sent.fields).toEqual({ channel_id: String(world[c.id]), s: '1' })
+      await pauseClock(page)
+      await tickUntilReply(page, 2000, POLL)
+      await expect(lamp).toHaveAttribute('data-on', String(!c.on))
+    })
+  }
 
   test('a refused switch shows the message and the card stays as the poll reports it', async ({ page, api }) => {
     await api.fault({ path: 'channel/switch_channel', ret: 6001, msg: '设备离线', data: null })
@@ -116,27 +110,23 @@ test.describe('the channel poll', () => {
 })
 
 test.describe('a favourite scene', () => {
-  test('asks "确认执行该情景？" with the tab bar hidden; "取消" sends nothing', async ({ page, api }) => {
-    await signInAsDemo(page)
-    await tile(page, 'scene', '会议模式').click()
-    await expect(modalBox(page)).toContainText('提示')
-    await expect(modalBox(page)).toContainText('确认执行该情景？')
-    await expect(tabBarShown(page)).toBeHidden()
-    await modalBox(page).getByText('取消', { exact: true }).click()
-    await expect(modalBox(page)).toBeHidden()
-    await expect(tabBarShown(page)).toBeVisible()
-    expect(await api.requests('scene/run')).toEqual([])
-  })
-
-  test('a tap beside the dialog closes it like "取消"', async ({ page, api }) => {
-    await signInAsDemo(page)
-    await tile(page, 'scene', '会议模式').click()
-    await expect(modalBox(page)).toBeVisible()
-    await page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })
-    await expect(modalBox(page)).toBeHidden()
-    await expect(tabBarShown(page)).toBeVisible()
-    expect(await api.requests('scene/run')).toEqual([])
-  })
+  const CLOSINGS: [string, (page: Page) => Promise<void>][] = [
+    ['asks "确认执行该情景？" with the tab bar hidden; "取消" sends nothing', (page) => modalBox(page).getByText('取消', { exact: true }).click()],
+    ['a tap beside the dialog closes it like "取消"', (page) => page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })],
+  ]
+  for (const [name, close] of CLOSINGS) {
+    test(name, async ({ page, api }) => {
+      await signInAsDemo(page)
+      await tile(page, 'scene', '会议模式').click()
+      await expect(modalBox(page)).toContainText('提示')
+      await expect(modalBox(page)).toContainText('确认执行该情景？')
+      await expect(tabBarShown(page)).toBeHidden()
+      await close(page)
+      await expect(modalBox(page)).toBeHidden()
+      await expect(tabBarShown(page)).toBeVisible()
+      expect(await api.requests('scene/run')).toEqual([])
+    })
+  }
 
   test('"确定" runs it: "执行成功", and its channels show switched at the next poll', async ({ page, api }) => {
     await signInAsDemo(page)

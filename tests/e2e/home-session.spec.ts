@@ -16,6 +16,7 @@ import {
   test,
 } from './fixtures'
 import { UPDATE_PATH, expectCardsLoaded, platformSwitches, tabBarShown, updateService } from './home-helpers'
+import { trackRequests } from './timing'
 
 const dialog = (page: Page) => activePage(page).locator('[data-test="upgrade-dialog"]')
 
@@ -34,12 +35,13 @@ test('a new user who joins a project from the landing page gets one update check
   await expectRoute(page, ROUTES.landing)
   expect(await api.requests(UPDATE_PATH)).toEqual([])
 
+  const sent = trackRequests(page)
   await control(page, '加入项目').click()
   await page.locator('[data-test="modal"]').getByText('确定', { exact: true }).click()
   await expectRoute(page, ROUTES.home)
   await expect(dialog(page)).toContainText('发现新版本')
   await expect(tabBarShown(page)).toBeHidden()
-  await page.waitForTimeout(500)
+  await sent.answered()
   expect(await api.requests(UPDATE_PATH)).toHaveLength(1)
 })
 

@@ -25,7 +25,7 @@ const CHANNELS = 'channel/list_current_page'
 const SWITCH = 'channel/switch_channel'
 
 const switchOf = (page: Page, title: string) => hubRow(page, 'channel', title).getByRole('switch')
-const tapSwitch = (page: Page, title: string) => hubRow(page, 'channel', title).locator('.async-switch__cover').click()
+const tapSwitch = (page: Page, title: string) => hubRow(page, 'channel', title).getByRole('switch').click()
 
 test.describe('the main road: from the area tab to a switched lamp', () => {
   test('a room of the area tab opens its hub, whose channels are listed 20 a page and switch after the back end did', async ({ page, api, request }) => {

@@ -6,6 +6,9 @@ import { FORM, HUB, answerModal, apiToken, areaTitle, hubRow, openHub, openRoomF
 import { answered, settle } from './timing'
 
 const ROOM = '201会议室'
+/** The room's seeded appliances: their titles name where they hang, the kind is shown beside them. */
+const TV = '201会议室55寸'
+const AIR_CONDITIONER = '201会议室柜式'
 const KIND_LIST = 'pages/control/hongwai_control'
 
 async function roomOfTv(page: Page, api: Parameters<typeof apiToken>[0]) {
@@ -45,7 +48,7 @@ async function openAddForm(page: Page, api: Parameters<typeof apiToken>[0]) {
   await signInAsDemo(page)
   await openRoomFromAreaTab(page, '二层', ROOM)
   await tapTab(page, '红外设备')
-  await expect(hubRow(page, 'appliance', `${ROOM}电视`)).toBeVisible()
+  await expect(hubRow(page, 'appliance', TV)).toBeVisible()
   await activePage(page).getByRole('button', { name: '添加', exact: true }).click()
   await expectRoute(page, FORM)
   await expectIdle(page)
@@ -119,7 +122,7 @@ test.describe('from an appliance row', () => {
   test('"编辑" on a TV opens "编辑电视设备" with its model chosen and the TV models offered', async ({ page, api }) => {
     await openHub(page, await roomOfTv(page, api))
     await tapTab(page, '红外设备')
-    await rowAction(page, hubRow(page, 'appliance', `${ROOM}电视`), '编辑')
+    await rowAction(page, hubRow(page, 'appliance', TV), '编辑')
     await expectRoute(page, FORM)
     await expect(heading(page)).toHaveText('编辑电视设备')
     await expect(formRow(page, 'model-row')).toContainText('海信 HZ55E3D')
@@ -136,7 +139,7 @@ test.describe('from an appliance row', () => {
   test('"删除" asks, deletes, and reloads the tab only once the back end has deleted', async ({ page, api }) => {
     await openHub(page, await roomOfTv(page, api))
     await tapTab(page, '红外设备')
-    const row = hubRow(page, 'appliance', `${ROOM}空调`)
+    const row = hubRow(page, 'appliance', AIR_CONDITIONER)
     await expect(row).toBeVisible()
 
     await api.fault({ path: 'inf/del', ret: 400, msg: '设备正在使用', data: null, times: 1 })

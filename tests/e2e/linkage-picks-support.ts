@@ -2,7 +2,7 @@
 // routes, the one-column sheets and the side sheet, and the rows by text.
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectIdle, type BackEnd } from './fixtures'
-import { tapOption } from './linkage-support'
+import { pickOption } from './picker-support'
 
 export const SENSORS = 'pages/zhineng/cgsbselect'
 export const CONDITIONS = 'pages/zhineng/conditionlist'
@@ -15,12 +15,12 @@ export const SCENES = 'pages/zhineng/renwu/sceneadd'
 export const INFRARED = 'pages/zhineng/renwu/hwadd'
 
 export const ENCODED_SENSOR = 'A&B=1#'
-export const ENCODED_AC = '空调&#1%'
+export const ENCODED_AC = '茶水间&#1%'
 
 /** Picks `text` on the open one-column sheet and confirms it. */
 export async function pickOnSheet(page: Page, text: string): Promise<void> {
   const sheet = page.locator('[data-test="option-sheet"]').filter({ visible: true })
-  await tapOption(sheet.locator('.van-picker-column').first(), text)
+  await pickOption(sheet.locator('.van-picker-column').first(), text)
   await sheet.getByRole('button', { name: '确定', exact: true }).click()
   await expect(page.locator('[data-test="option-sheet"]').filter({ visible: true })).toHaveCount(0)
 }

@@ -1,7 +1,7 @@
 // Shared by the linkage browser tests: the pages, the rows, picks announced on
 // the event bus as the pick pages would, and the seeded rules read through the API.
-import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, expectRoute, type BackEnd } from './fixtures'
+import type { Page } from '@playwright/test'
+import { activePage, expectRoute, type BackEnd } from './fixtures'
 import { apiToken } from './gestures'
 import { swipeLeft } from './control-support'
 
@@ -57,44 +57,6 @@ export function conditionPick(judge: Info['judges'][number], side: 0 | 1 = 1) {
 
 export async function tapEditorTitleBar(page: Page, text: '提交' | '返回'): Promise<void> {
   await activePage(page).locator('[data-test="cu-bar"]').getByText(text, { exact: true }).click()
-}
-
-/** Taps option texts of a picker column until `text` is selected: nearer options first while it lies out of view. */
-export async function tapOption(column: Locator, text: string): Promise<void> {
-  const items = column.locator('.van-picker-column__item')
-  const selected = column.locator('.van-picker-column__item--selected')
-  const texts = await items.allTextContents()
-  const target = texts.indexOf(text)
-  for (let guard = 0; guard < texts.length && (await selected.textContent()) !== text; guard++) {
-    const before = (await selected.textContent()) ?? ''
-    const view = await column.boundingBox()
-    const box = await items.nth(target).boundingBox()
-    const inView = box && view && box.y >= view.y && box.y + box.height <= view.y + view.height
-    const at = texts.indexOf(before)
-    const step = Math.sign(target - at) * Math.min(2, Math.abs(target - at))
-    await items.nth(inView ? target : at + step).click()
-    await expect(selected).not.toHaveText(before)
-    // A tap made while the column still moves is ignored: wait until it rests where it is going.
-    await expect
-      .poll(() =>
-        column.locator('.van-picker-column__wrapper').evaluate((el) => {
-          const going = /translate3d\(0px, (-?[\d.]+)px/.exec((el as HTMLElement).style.transform)?.[1]
-          return going !== undefined && new DOMMatrix(getComputedStyle(el).transform).f === Number(going)
-        }),
-      )
-      .toBe(true)
-  }
-  await expect(selected).toHaveText(text)
-}
-
-/** Picks a time on the open hour-minute-second picker by tapping option texts. */
-export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  const columns = picker.locator('.van-picker-column')
-  await tapOption(columns.nth(0), hour)
-  await tapOption(columns.nth(1), minute)
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
 }
 
 export async function openEditorFromList(page: Page): Promise<void> {

@@ -12,7 +12,6 @@ import {
   captureEmitter,
   conditionPick,
   openEditorFromList,
-  pickTime,
   addRules,
   scrollToEnd,
   ruleRow,
@@ -20,6 +19,7 @@ import {
   seededRule,
   tapEditorTitleBar,
 } from './linkage-support'
+import { pickTime } from './picker-support'
 import { installClock, pauseClock, tick } from './timing'
 import { KINDS, SCENES } from './linkage-picks-support'
 import { ROOT_AREA, chooseArea } from './pickers-support'
@@ -71,13 +71,13 @@ test('switch: off for 0 and "0", a tap sends the flip and the row follows; a ref
   for (const [title, on, sent] of cases) {
     const sw = ruleRow(page, title).getByRole('switch')
     await expect(sw).toHaveAttribute('aria-checked', String(on))
-    await ruleRow(page, title).locator('.async-switch__cover').click()
+    await ruleRow(page, title).getByRole('switch').click()
     await expect(sw).toHaveAttribute('aria-checked', String(!on))
     await expectIdle(page)
     expect((await api.requests('ai/used')).at(-1)?.fields.used).toBe(sent)
   }
   await api.fault({ path: 'ai/used', ret: 400, msg: '设备离线', times: 1 })
-  await ruleRow(page, '大堂空气质量').locator('.async-switch__cover').click()
+  await ruleRow(page, '大堂空气质量').getByRole('switch').click()
   await expectToast(page, '设备离线')
   await expect(ruleRow(page, '大堂空气质量').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
 })
@@ -88,7 +88,7 @@ test('a switch reply held 15 s: the busy indicator goes at 10000 ms and the swit
   await api.fault({ path: 'ai/used', delayMs: 15000, times: 1 })
   await expectIdle(page)
   await pauseClock(page)
-  await ruleRow(page, '大堂空气质量').locator('.async-switch__cover').click()
+  await ruleRow(page, '大堂空气质量').getByRole('switch').click()
   await expect(busyIndicator(page)).toContainText('正在请求')
   await tick(page, 9990)
   await expect(busyIndicator(page)).toBeVisible()
@@ -158,8 +158,6 @@ test('search goes trimmed from page 1; nothing found shows "还没有记录"', a
 })
 
 test('add: the checks in order, then the saved form; "添加成功" and the rule is listed', async ({ page, api }) => {
-  // The picker is driven by tapping option texts, a step at a time.
-  test.setTimeout(60_000)
   await captureEmitter(page)
   const hot = await seededRule(api, '会议室高温降温')
   const lights = await seededRule(api, '办公区有人开灯')

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { answerModal, apiToken } from './gestures'
 import { openHub, tapTab, hubRow, rowAction } from './hub-support'
-import { chartTexts, drawnCharts, lastDraw, recordCharts } from './channel-detail-support'
+import { chartTexts, drawnCharts, lastDraw, watchCharts } from './charts-support'
 
 const FORM = 'pages/electro/electroadd'
 const MANAGE = 'pages/electro/electro'
@@ -225,6 +225,7 @@ test.describe('the meters counted on home', () => {
   })
 
   test('one unticked sends the ticked joined by ","; none and "全选" off toasts; home shows the new totals', async ({ page, api }) => {
+    await api.holdClock()
     await signInAsDemo(page)
     await open(page, COUNTED)
     await expect(rows(page)).toHaveCount(7)
@@ -251,7 +252,7 @@ test.describe('the meters counted on home', () => {
 
 test.describe('the meter overview', () => {
   test('from a hub row: title, address, and day, week and year asked one after another', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     const meter = await meterByTitle(api, '总进线电表')
     const room = await areaByTitle(api, '配电房')
     await openHub(page, room)
@@ -273,7 +274,7 @@ test.describe('the meter overview', () => {
   })
 
   test('a failing day request leaves all three charts empty', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     const room = await areaByTitle(api, '配电房')
     await openHub(page, room)
     await tapTab(page, '电表')
@@ -315,7 +316,7 @@ test.describe('live readings and history', () => {
   }
 
   test('a three-phase reading without temp shows "0℃"; "功率因数" opens its history with no unit', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await openLive(page, api, { ua: 230.1, pr: 0.93, datetime: '2026-01-05 16:55:00' })
     await expect(title(page)).toHaveText('总进线电表')
     await expect(byTest(page, 'live-time')).toHaveText('2026-01-05 16:55:00')
@@ -329,7 +330,7 @@ test.describe('live readings and history', () => {
   })
 
   test('history: today on load; a confirmed range waits for "查询"; empty keeps chart and list; list reversed', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await openLive(page, api)
     await api.clearRequests()
     await activePage(page).locator('[data-key="ua"]').click()

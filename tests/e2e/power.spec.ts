@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { today } from './channel-detail-support'
-import { pullDown } from './gestures'
+import { apiToken, pullDown } from './gestures'
 
 const LIST = 'pages/user/peidian-list'
 const BOXES = 'pages/user/peidianxiang-list'
@@ -65,7 +65,8 @@ test.describe('controller lists', () => {
     expect(asked.fields).toMatchObject({ page: '1', per_page: '20' })
 
     await machineRoom.locator('[data-test="group-head"]').click()
-    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
+    // The offline mark is drawn grey.
+    await expect(machineRoom.locator('[data-test="online-mark"]')).toHaveCSS('color', 'rgb(187, 187, 187)')
     await expect(group(page, '大堂')).toHaveAttribute('data-open', '0')
 
     const { p100ControllerId, offlineControllerId } = await api.world()
@@ -156,7 +157,7 @@ test.describe('controller detail', () => {
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
     const row = byTest(page, 'channel-row').first()
     const before = await row.locator('.async-switch').getAttribute('aria-checked')
-    await row.locator('.async-switch__cover').click()
+    await row.getByRole('switch').click()
     await expectToast(page, '成功')
     await expect(row.locator('.async-switch')).not.toHaveAttribute('aria-checked', before ?? '')
 
@@ -168,17 +169,20 @@ test.describe('controller detail', () => {
   test('"控制日志": a confirmed range empties the list until "查询" sends it; "异常" lines and its empty text', async ({ page, api }) => {
     const { singleLimitControllerId: id, offlineControllerId } = await api.world()
     await open(page, DETAIL, { id: String(id), name: '一层公共区控制器', type: '4100' })
-    await byTest(page, 'channel-row').first().locator('.async-switch__cover').click()
+    // Today's log may already hold a seeded row from shortly before the demo started.
+    const day = await today(page)
+    const seeded = (await api.call<unknown[]>('operate_log/slc_log', { start: day, end: day, slc_id: String(id) }, await apiToken(api))).data.length
+    await api.clearRequests()
+    await byTest(page, 'channel-row').first().getByRole('switch').click()
     await expectToast(page, '成功')
     await tab(page, '控制日志').click()
-    await expect(byTest(page, 'log-row')).toHaveCount(1)
+    await expect(byTest(page, 'log-row')).toHaveCount(seeded + 1)
     await byTest(page, 'date-range').click()
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).or(page.locator('.van-picker__confirm')).first().click()
     await expect(text(page, '暂无日志')).toBeVisible()
     expect(await count(api, 'operate_log/slc_log')).toBe(1)
     await byTest(page, 'range-query').click()
-    await expect(byTest(page, 'log-row')).toHaveCount(1)
-    const day = await today(page)
+    await expect(byTest(page, 'log-row')).toHaveCount(seeded + 1)
     expect((await api.requests('operate_log/slc_log')).map((r) => r.fields)).toEqual([
       { start: day, end: day, slc_id: String(id) },
       { start: day, end: day, slc_id: String(id) },

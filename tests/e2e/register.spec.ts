@@ -11,6 +11,7 @@ import {
   localStorageEntries,
   openApp,
   registerThroughApi,
+  registerThroughPage,
   scanResults,
   signIn,
   storedJson,
@@ -60,6 +61,19 @@ test.describe('registration', () => {
     await expectRoute(page, ROUTES.login)
     expect(await localStorageEntries(page)).toEqual({})
     await expect.poll(async () => (await indexedDbRecords(page)).filter((r) => !r.onlyKeys)).toEqual([])
+  })
+
+  test('a newcomer registers with the code the server printed and lands on the page for a user without a project', async ({ page, api }) => {
+    const mobile = '13655501234'
+    const password = 'console_pass1'
+    await registerThroughPage(page, api, mobile, password, async (number) => {
+      const code = await api.consoleSms(number)
+      expect(code).toMatch(/^\d{6}$/)
+      return code
+    })
+    await signIn(page, mobile, password)
+    await expectRoute(page, ROUTES.landing)
+    await expectIdle(page)
   })
 
   const refusals = [

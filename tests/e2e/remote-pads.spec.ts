@@ -1,10 +1,11 @@
 // The TV and projector key pads and the air-conditioner panel against the
 // demo back end: the card's power state, one code per key with its throttle,
 // the reply toasts, and the panel framed with the session token.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, signInAsDemo, storedJson, test, toast, type BackEnd } from './fixtures'
 import { busyWasShown, openByAddress, openFromHome, reopenAt, watchBusyIndicator } from './control-support'
 import { installClock, pauseClock, tick } from './timing'
+import { expectFrameToBottom } from './gestures'
 
 const TV = 'pages/device_control/dianshi'
 const PROJECTOR = 'pages/device_control/touying'
@@ -14,10 +15,16 @@ const SEND = 'inf/send_inf_code'
 const CODES = ['000000', '000001', '000002', '000003', '000004', '000005', '000006', '000007', '000008', '000009', '00000a', '00000b']
 
 const key = (page: Page, code: string) => activePage(page).locator(`[data-test="pad-key"][data-code="${code}"]`)
+/** The pad's green and red as the browser paints them. */
+const PAD_COLOURS: Record<string, string> = { 'rgb(28, 187, 125)': 'green', 'rgb(229, 77, 66)': 'red' }
+const paintedColour = async (el: Locator) => {
+  const painted = await el.evaluate((e) => getComputedStyle(e).backgroundColor)
+  return PAD_COLOURS[painted] ?? painted
+}
 const card = async (page: Page) => ({
   status: await activePage(page).locator('[data-test="pad-status"]').textContent(),
-  dot: await activePage(page).locator('[data-test="pad-dot"]').getAttribute('data-color'),
-  power: await key(page, '000000').getAttribute('data-color'),
+  dot: await paintedColour(activePage(page).locator('[data-test="pad-dot"]')),
+  power: await paintedColour(key(page, '000000')),
 })
 const sentCodes = async (api: BackEnd) => (await api.requests(SEND)).map((r) => r.fields)
 
@@ -36,18 +43,18 @@ test.describe('TV pad', () => {
   test('opens from the per-kind list with the appliance name as title and "智能电视"', async ({ page, api }) => {
     const envi = page.waitForRequest((r) => r.url().endsWith(`/${ENVI}`))
     await openFromHome(page, '电视', 'pages/control/hongwai_control')
-    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室电视' }).click()
+    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室55寸' }).click()
     await expectRoute(page, TV)
     expect(new URLSearchParams((await envi).postData() ?? '').get('inf_id')).toBe(String((await api.world()).tvId))
-    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('201会议室电视')
+    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('201会议室55寸')
     await expect(activePage(page).locator('[data-test="pad-name"]')).toHaveText('智能电视')
   })
 
   test('opens from home\'s "常用红外设备"', async ({ page, api }) => {
     await signInAsDemo(page)
-    await activePage(page).locator('[data-test="favourite-appliances"] [data-test="appliance-tile"]', { hasText: '201会议室电视' }).click()
+    await activePage(page).locator('[data-test="favourite-appliances"] [data-test="appliance-tile"]', { hasText: '201会议室55寸' }).click()
     await expectRoute(page, TV)
-    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('201会议室电视')
+    await expect(activePage(page).locator('.cu-bar__content')).toHaveText('201会议室55寸')
     await expect(activePage(page).locator('[data-test="pad-name"]')).toHaveText('智能电视')
     expect((await api.requests(ENVI)).map((r) => r.fields)).toEqual([{ inf_id: String((await api.world()).tvId) }])
   })
@@ -123,7 +130,7 @@ test.describe('keys and throttle', () => {
     await installClock(page)
     const id = await applianceId(api, 'tv')
     await openFromHome(page, '电视', 'pages/control/hongwai_control')
-    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室电视' }).click()
+    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室55寸' }).click()
     await expectRoute(page, TV)
     await expectIdle(page)
     await pauseClock(page)
@@ -132,7 +139,7 @@ test.describe('keys and throttle', () => {
     await activePage(page).locator('[data-test="cu-left"]').click()
     await expectRoute(page, 'pages/control/hongwai_control')
     await tick(page, 300)
-    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室电视' }).click()
+    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '201会议室55寸' }).click()
     await expectRoute(page, TV)
     await key(page, '000001').click()
     await expectToast(page, '操作太快了')
@@ -168,7 +175,7 @@ test.describe('air-conditioner panel', () => {
     page.on('console', (m) => consoleText.push(m.text()))
     const id = (await api.world()).airConditionerId
     await openFromHome(page, '空调', 'pages/control/hongwai_control')
-    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '101会议室空调' }).click()
+    await activePage(page).locator('[data-test="appliance-tile"]', { hasText: '101会议室壁挂' }).click()
     await expectRoute(page, AIR)
     const token = (await storedJson<{ access_token: string }>(page, 'utoken'))!.access_token
     const frame = activePage(page).locator('[data-test="web-view"]')
@@ -178,6 +185,7 @@ test.describe('air-conditioner panel', () => {
     const customBar = await activePage(page).locator('.cu-custom').evaluate((el) => el.getBoundingClientRect().height)
     const screenHeight = await page.evaluate(() => window.innerHeight)
     await expect.poll(() => frame.evaluate((el) => [el.style.top, el.style.height])).toEqual([`${customBar}px`, `${screenHeight - customBar}px`])
+    await expectFrameToBottom(frame, customBar)
     expect(page.url()).not.toContain(token)
     expect(consoleText.join('\n')).not.toContain(token)
     await activePage(page).getByText('返回', { exact: true }).click()

@@ -2,7 +2,8 @@
 // three tabs, the readings' grades, the parameter history and the edit form.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { activePage, control, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
-import { chartTexts, lastDraw, openDetail, recordCharts, tab, today } from './channel-detail-support'
+import { openDetail, tab, today } from './channel-detail-support'
+import { chartTexts, lastDraw, watchCharts, yLabels } from './charts-support'
 import { apiToken, pullDown } from './gestures'
 import { openRoomFromAreaTab, tapTab, hubRow } from './hub-support'
 import { answered, installClock, pauseClock, tick } from './timing'
@@ -11,6 +12,9 @@ const LIST = 'pages/userdevice/cgsb-list'
 const DETAIL = 'pages/userdevice/cgsb-details'
 const EDIT = 'pages/userdevice/cgsb-edit'
 const HISTORY = 'pages/charts/hjhistorycharts'
+/** The online mark's colours. */
+const ONLINE_GREEN = 'rgb(57, 181, 74)'
+const OFFLINE_GREY = 'rgb(187, 187, 187)'
 const GROUPS = 'sense/list_area_online_page'
 
 interface Listed {
@@ -62,10 +66,10 @@ test.describe('the sensor list', () => {
     await expect(meeting.locator('[data-test="group-counts"]')).toHaveText(/0\s*\/\s*1/)
     const row = meeting.locator('[data-test="sensor-row"]')
     await expect(row).toContainText('301会议室察微')
-    await expect(row.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'false')
+    await expect(row.locator('[data-test="online-mark"]')).toHaveCSS('color', OFFLINE_GREY)
     await expect(row.locator('img')).toHaveAttribute('src', /\/images\/zr\/c100\.png$/)
     const lobby = activePage(page).locator('[data-test="sensor-group"]').first()
-    await expect(lobby.locator('[data-test="online-mark"]')).toHaveAttribute('data-online', 'true')
+    await expect(lobby.locator('[data-test="online-mark"]')).toHaveCSS('color', ONLINE_GREEN)
 
     await lobby.locator('[data-test="sensor-row"]').click()
     await expectRoute(page, DETAIL)
@@ -180,7 +184,7 @@ test.describe('the sensor detail', () => {
 
 test.describe('the parameter history', () => {
   test('opens from a parameter row with its query; the list at once oldest first, the chart 1000 ms later', async ({ page, request, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await installClock(page)
     const sensor = await sensorByTitle(request, api, '大堂空气质量')
     await openDetail(page, DETAIL, { name: sensor.title, id: String(sensor.id), type: sensor.type })
@@ -208,7 +212,7 @@ test.describe('the parameter history', () => {
   })
 
   test('labels by the tick rule; occupancy reads "无人"/"有人"; formaldehyde’s axis reaches 0.5', async ({ page, api }) => {
-    await recordCharts(page)
+    await watchCharts(page)
     await api.fault({ path: 'sense/history', ret: 200, msg: 'ok', data: [{ time: '2026-01-05 08:10:00', value: 1 }, { time: '2026-01-05 08:00:00', value: '0' }] })
     await openDetail(page, HISTORY, { type: 'renyuan', name: '人员信息', unit: 'null', senseid: '1' })
     await expect(activePage(page).locator('[data-test="history-value"]')).toHaveText(['无人', '有人'])
@@ -218,11 +222,7 @@ test.describe('the parameter history', () => {
     await api.fault({ path: 'sense/history', ret: 200, msg: 'ok', data: [{ time: '2026-01-05 08:00:00', value: 0.02 }] })
     await openDetail(page, HISTORY, { type: 'jiaquan', name: '甲醛', unit: '℃', senseid: '1' }, true)
     await expect.poll(async () => (await lastDraw(page, 'sensor-history'))?.categories.length).toBe(1)
-    const drawn = await page.evaluate(() => {
-      type Drawn = { mark: string; yRange: unknown; yLabel: (n: number) => string }
-      const chart = (window as unknown as { __charts: Drawn[] }).__charts.filter((c) => c.mark === 'sensor-history').at(-1)!
-      return { yRange: chart.yRange, labels: [0, 0.05, -0.2, 12].map((v) => chart.yLabel(v)) }
-    })
+    const drawn = { yRange: (await lastDraw(page, 'sensor-history'))?.yRange, labels: await yLabels(page, 'sensor-history', [0, 0.05, -0.2, 12]) }
     expect(drawn).toEqual({ yRange: { min: 0, max: 0.5 }, labels: ['0.0℃', '0.050℃', '-0.200℃', '12.0℃'] })
   })
 })

@@ -2,6 +2,7 @@
 // 3000 ms poll, and its protection settings, against the demo back end.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
+import { expectChart, watchCharts } from './charts-support'
 import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
 
 const HOME = 'pages/index/index'
@@ -28,32 +29,6 @@ function sentCounter(page: Page, endpoint: string): () => number {
     if (new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent += 1
   })
   return () => sent
-}
-
-interface SeenChart {
-  mark: string
-  kind: string
-  categories: string[]
-  series: { name: string; data: unknown[]; color: string }[]
-}
-
-async function watchCharts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __charts: unknown[] }
-    w.__charts = []
-    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), charts: (chart: unknown) => w.__charts.push(chart) }
-  })
-}
-
-async function expectChart(page: Page, mark: string, check: (chart: SeenChart) => void): Promise<void> {
-  await expect(async () => {
-    const chart = await page.evaluate((m) => {
-      const found = ((window as unknown as { __charts: SeenChart[] }).__charts ?? []).filter((c) => c.mark === m).at(-1)
-      return found ? { mark: found.mark, kind: found.kind, categories: found.categories, series: found.series } : null
-    }, mark)
-    expect(chart).not.toBeNull()
-    check(chart as SeenChart)
-  }).toPass({ timeout: 5_000 })
 }
 
 /** The page's query, decoded. */
@@ -242,7 +217,9 @@ test.describe('supply page', () => {
 
   test('"综合能源": "-" before the totals, then 804.20 kg, 172.00 kg and 7.07 棵; chosen twice, asked twice', async ({ page, api }) => {
     await openSolar(page, api)
-    await api.fault({ path: 'solar/get', delayMs: 800, times: 1 })
+    // The demo's total grows with the clock: a fixed one shows the arithmetic.
+    const { solarSupplyId } = await api.world()
+    await api.fault({ path: 'solar/get', ret: 200, msg: '', data: { id: solarSupplyId, title: '屋顶光伏', sum_ele: 1000 }, delayMs: 800, times: 1 })
     await tab(page, '综合能源').click()
     await expect(byTest(page, 'solar-total')).toHaveText('太阳能累计用电-kW·h，相当于')
     await expect(byTest(page, 'equivalent-value')).toHaveText(['-', '-', '-'])
@@ -257,6 +234,7 @@ test.describe('supply page', () => {
   })
 
   test('comparison "月" without a request; statistics "周" sends "week" with 周一..周日; the day runs 00:00..23:00', async ({ page, api }) => {
+    await api.holdClock()
     const { solarSupplyId } = await api.world()
     await watchCharts(page)
     await openSolar(page, api)

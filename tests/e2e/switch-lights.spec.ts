@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, field, openApp, signInAsDemo, test, toast } from './fixtures'
 import { apiToken, swipeLeft } from './gestures'
-import { tapOption } from './linkage-support'
+import { pickOption, pickTime } from './picker-support'
 
 const LIST = 'pages/zhineng/kgdlist'
 const EDITOR = 'pages/zhineng/zhinengadd'
@@ -18,44 +18,16 @@ async function choose(page: Page, which: 'sensor' | 'channel', area: string, row
   await expect(column(page, which, 0).locator('.van-picker-column__item').first()).toBeVisible()
   // The second column follows a turn of the first only: turn away and back when the area is already under it.
   const first = await column(page, which, 0).locator('.van-picker-column__item').first().textContent()
-  if (first === area) await tapOption(column(page, which, 0), (await column(page, which, 0).locator('.van-picker-column__item').nth(1).textContent()) ?? '')
-  await tapOption(column(page, which, 0), area)
+  if (first === area) await pickOption(column(page, which, 0), (await column(page, which, 0).locator('.van-picker-column__item').nth(1).textContent()) ?? '')
+  await pickOption(column(page, which, 0), area)
   await expect(column(page, which, 1).getByText(row, { exact: true })).toBeVisible({ timeout: 5000 })
-  await tapOption(column(page, which, 1), row)
+  await pickOption(column(page, which, 1), row)
   await pickerSheet(page, which).getByRole('button', { name: '确认' }).click()
-}
-
-/** A slow finger drag on a picker column to the option `text` (no fling), then taps for the last step. */
-async function dragColumnTo(page: Page, columnIndex: number, text: string) {
-  const columnEl = page.locator('.van-picker').filter({ visible: true }).locator('.van-picker-column').nth(columnIndex)
-  const items = columnEl.locator('.van-picker-column__item')
-  const texts = await items.allTextContents()
-  const at = texts.indexOf((await columnEl.locator('.van-picker-column__item--selected').textContent()) ?? '')
-  const target = texts.indexOf(text)
-  const box = await columnEl.boundingBox()
-  const item = await items.first().boundingBox()
-  if (!box || !item || target < 0) throw new Error(`no option ${text}`)
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const distance = (at - target) * item.height
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (step * distance) / 20 }] })
-    await page.waitForTimeout(20)
-  }
-  await page.waitForTimeout(350)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await tapOption(columnEl, text)
 }
 
 async function pickFarTime(page: Page, hour: string, minute: string) {
   await expect(page.locator('.van-picker-column').filter({ visible: true })).toHaveCount(3)
-  await dragColumnTo(page, 0, hour)
-  await dragColumnTo(page, 1, minute)
-  await page.locator('.van-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
+  await pickTime(page, hour, minute)
 }
 
 async function openEditor(page: Page, query = '') {
@@ -77,7 +49,7 @@ test('list: the rules with their three lines; a delete reloads; an empty list sa
 
   // The switch alone does not reload the list.
   await api.clearRequests()
-  await first.locator('.async-switch__cover').click()
+  await first.getByRole('switch').click()
   await expect(busyIndicator(page)).toBeHidden()
   expect(await api.requests('ai_switch_light/list')).toHaveLength(0)
 
@@ -97,8 +69,6 @@ test('list: the rules with their three lines; a delete reloads; an empty list sa
 })
 
 test('editor: checks in order; 22:00 to 06:00 saves two windows and reopens as set', async ({ page, api }) => {
-  // Two picks, each turning columns option by option, and two time pickers.
-  test.setTimeout(60_000)
   await openApp(page, LIST)
   await expectRoute(page, LIST)
   await control(page, '添加').click()

@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, field, openApp, signInAsDemo, test, toast, type BackEnd } from './fixtures'
 import { apiToken, swipeLeft } from './gestures'
-import { pickTime } from './linkage-support'
+import { pickTime } from './picker-support'
+import { trackRequests } from './timing'
 
 interface KindCase {
   name: string
@@ -198,7 +199,7 @@ test('rows: repeat text and indicator lines as received', async ({ page }) => {
   await expect(lines('旧传感器指示灯')).toHaveText(['执行设备:', '执行时间:12:00'])
 })
 
-test('25 channel timers: 20 rows and no second page; an empty day shows the label alone', async ({ page, api }) => {
+test('25 channel timers: 20 rows and no second page; one saved with an empty day reads 仅一次', async ({ page, api }) => {
   const token = await apiToken(api)
   const channels = await api.call<{ items: { id: number; title: string }[] }>('ai_channel_timer/list_page', { page: '1', per_page: '1', title: '早上' }, token)
   const channelId = String((await api.call<{ channel: { id: number } }>('ai_channel_timer/info', { ai_id: String(channels.data.items[0].id) }, token)).data.channel.id)
@@ -209,13 +210,14 @@ test('25 channel timers: 20 rows and no second page; an empty day shows the labe
   await api.clearRequests()
   await openList(page, KINDS[0])
   await expect(rows(page)).toHaveCount(20)
+  const sent = trackRequests(page)
   await activePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
+  await sent.answered()
   expect(await listRequests(api, KINDS[0])).toHaveLength(1)
 
   await field(page, '请输入关键词进行搜索').fill('批量0')
   await field(page, '请输入关键词进行搜索').press('Enter')
-  await expect(row(page, '批量0').locator('[data-test="timer-line"]')).toHaveText(['执行时间:06:00', '重复周期:'])
+  await expect(row(page, '批量0').locator('[data-test="timer-line"]')).toHaveText(['执行时间:06:00', '重复周期:仅一次'])
 })
 
 test('edit loads the days by value and the action as saved; an untouched off action saves 0', async ({ page, api }) => {

@@ -82,3 +82,22 @@ export function sentCounter(page: Page, endpoint: string): { readonly count: num
     },
   }
 }
+
+/**
+ * Keeps every request the page sends from now on. `answered()` lets the page
+ * run what was just done and resolves once each of them has been answered, so
+ * a test that something was not sent reads the back end's log only after all
+ * that was sent has arrived there.
+ */
+export function trackRequests(page: Page): { answered: () => Promise<void> } {
+  const pending: Promise<unknown>[] = []
+  const track = (req: Request) => pending.push(req.response().catch(() => null))
+  page.on('request', track)
+  return {
+    answered: async () => {
+      await settle(page)
+      page.off('request', track)
+      await Promise.all(pending)
+    },
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ChannelType, channelIconName, channelPicture, channelType, channelTypeLabel } from '@/common/channel-type'
+import { ChannelType, channelIconName, channelType, channelTypeLabel } from '@/common/channel-type'
 
 const TABLE: [number, string, string][] = [
   [1, '照明', 'deng'],
@@ -21,9 +21,9 @@ const TABLE: [number, string, string][] = [
 ]
 
 describe('channel kinds', () => {
-  it('lists the sixteen kinds in dev_type order', () => {
-    expect(ChannelType.map((k) => [k.devType, k.label, k.icon])).toEqual(TABLE)
-    expect(channelType).toEqual(TABLE.map(([, , icon]) => icon))
+  it('keeps each kind at index dev_type - 1, where the lookups find it', () => {
+    expect(ChannelType.filter((kind, n) => kind.devType !== n + 1)).toEqual([])
+    expect(channelType).toEqual(ChannelType.map((kind) => kind.icon))
   })
 
   it.each(TABLE)('dev_type %i is "%s" with icon %s, also given as text', (devType, label, icon) => {
@@ -35,15 +35,5 @@ describe('channel kinds', () => {
   it.each([0, 17, -1, 1.5, '', 'abc', null, undefined, '3a'])('dev_type %j has no kind', (devType) => {
     expect(channelTypeLabel(devType)).toBe('')
     expect(channelIconName(devType)).toBe('')
-    expect(channelPicture(devType, true)).toBe('')
-  })
-
-  it.each([
-    [1, false, 'deng'],
-    ['1', true, 'denged'],
-    [11, true, 'shuifaed'],
-    [15, false, 'reshuiqi'],
-  ])('picture of dev_type %j (on: %s) is %s', (devType, on, name) => {
-    expect(channelPicture(devType, on)).toBe(name)
   })
 })

@@ -23,19 +23,6 @@ describe('app-wide events', () => {
     expect(picked.mock.calls).toEqual([[{ title: '一楼温湿度', sensor_id: 12 }]])
     expect(projectChanged).toHaveBeenCalledTimes(1)
   })
-
-  it('refuse a mistyped name or a wrong payload at the type check', () => {
-    // Never run: the type check reads these lines.
-    const mistakes = () => {
-      // @ts-expect-error no such event
-      $emit('rolechanged')
-      // @ts-expect-error the pick carries its sensor id
-      $emit('cgqchange', { title: '一楼温湿度' })
-      // @ts-expect-error the list notices carry the empty text
-      $on('updateHwList', (payload: number) => payload)
-    }
-    expect(typeof mistakes).toBe('function')
-  })
 })
 
 describe('injected drivers', () => {

@@ -76,10 +76,11 @@ const TICK_MS = 10_000
 
 /**
  * The channel's reading as a live poll sees it: voltage and a running
- * circuit's current wobble a little from tick to tick. The stored reading
- * does not change.
+ * circuit's current wobble a little from tick to tick, scaled by `share`
+ * (a solar input carries only what the sun gives). The stored reading does
+ * not change.
  */
-export function liveReading(channel: ChannelRecord, now: number): ChannelReading | null {
+export function liveReading(channel: ChannelRecord, now: number, share = 1): ChannelReading | null {
   if (!channel.current) return null
   const tick = Math.floor(now / TICK_MS)
   const live: ChannelReading = { ...channel.current }
@@ -87,6 +88,6 @@ export function liveReading(channel: ChannelRecord, now: number): ChannelReading
     if (key in live) live[key] = jitter(numberOf(live[key], 220), 1.5, channel.id * 4 + phase, tick, 1)
   })
   const on = numberOf(live.s, 0) === 1
-  const amps = on ? jitter(channel.ratedCurrent, channel.ratedCurrent * 0.05, channel.id, tick) : 0
+  const amps = on ? round(jitter(channel.ratedCurrent, channel.ratedCurrent * 0.05, channel.id, tick) * share, 2) : 0
   return { ...withLoad(live, Math.max(0, amps)), datetime: dateTimeText(tick * TICK_MS) }
 }

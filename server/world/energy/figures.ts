@@ -5,6 +5,8 @@ import type { DemoState } from '../../state'
 import type { Id } from '../../types'
 import { CHANNEL_TYPE_LABELS } from '../catalog'
 import type { PeriodSeries, UsagePeriod } from '../codes'
+import type { LoadFigures } from '../metering'
+import { meterFigures } from '../meters/rows'
 import type { MeterRecord } from '../meters/types'
 import { recordsInAreas } from '../scope'
 import { addSeries } from '../solar/rows'
@@ -32,24 +34,26 @@ export function metersIn(state: DemoState, projectId: Id, areaIds: ReadonlySet<I
   return recordsInAreas(state.world.meters, projectId, areaIds)
 }
 
-function total(meters: MeterRecord[], pick: (m: MeterRecord) => number): number {
-  return fromFen(meters.reduce((sum, m) => sum + fen(pick(m)), 0))
+function total(figures: LoadFigures[], pick: (m: LoadFigures) => number): number {
+  return fromFen(figures.reduce((sum, m) => sum + fen(pick(m)), 0))
 }
 
-export function usageFigures(meters: MeterRecord[]): UsageFiguresRow {
+/** The area's figures at `now`. */
+export function usageFigures(meters: MeterRecord[], now: number): UsageFiguresRow {
+  const figures = meters.map((m) => meterFigures(m, now))
   return {
-    today: total(meters, (m) => m.today),
-    yesterday: total(meters, (m) => m.yesterday),
-    month: total(meters, (m) => m.month),
-    last_month: total(meters, (m) => m.lastMonth),
-    year: total(meters, (m) => m.year),
-    last_year: total(meters, (m) => m.lastYear),
+    today: total(figures, (m) => m.today),
+    yesterday: total(figures, (m) => m.yesterday),
+    month: total(figures, (m) => m.month),
+    last_month: total(figures, (m) => m.lastMonth),
+    year: total(figures, (m) => m.year),
+    last_year: total(figures, (m) => m.lastYear),
   }
 }
 
-/** The summed curve of one period; null when the area has no meter (no statistics). */
-export function usageLine(meters: MeterRecord[], period: UsagePeriod): PeriodSeries | null {
-  return meters.length === 0 ? null : addSeries(meters.map((m) => m.usage[period]))
+/** The summed curve of one period at `now`; null when the area has no meter (no statistics). */
+export function usageLine(meters: MeterRecord[], period: UsagePeriod, now: number): PeriodSeries | null {
+  return meters.length === 0 ? null : addSeries(meters.map((m) => meterFigures(m, now).usage[period]))
 }
 
 /** Splits whole fen by weights; the remainder goes to the last share, so the parts add up exactly. */
@@ -65,7 +69,7 @@ function split(totalFen: number, weights: number[]): number[] {
  * kind the subtree has, in the order of the kind codes; one share "其他" when
  * it has meters but no channels.
  */
-export function usageShares(state: DemoState, projectId: Id, areaIds: ReadonlySet<Id>, meters: MeterRecord[]): UsageShareRow[] {
+export function usageShares(state: DemoState, projectId: Id, areaIds: ReadonlySet<Id>, meters: MeterRecord[], now: number): UsageShareRow[] {
   if (meters.length === 0) return []
   const counts = new Map<number, number>()
   for (const channel of recordsInAreas(state.world.channels, projectId, areaIds)) {
@@ -74,7 +78,7 @@ export function usageShares(state: DemoState, projectId: Id, areaIds: ReadonlySe
   const kinds = [...counts.keys()].sort((a, b) => a - b)
   const names = kinds.length > 0 ? kinds.map((kind) => CHANNEL_TYPE_LABELS[kind] ?? '其他') : ['其他']
   const weights = kinds.length > 0 ? kinds.map((kind) => counts.get(kind) ?? 0) : [1]
-  const figures = usageFigures(meters)
+  const figures = usageFigures(meters, now)
   const [today, month, year] = [figures.today, figures.month, figures.year].map((value) => split(fen(value), weights))
   return names.map((name, n) => ({ name, today: fromFen(today[n]), month: fromFen(month[n]), year: fromFen(year[n]) }))
 }

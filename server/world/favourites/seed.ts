@@ -30,7 +30,7 @@ export function seedFavourites(ctx: SeedContext, userId: Id, demo: ProjectRecord
   const channels = ['大堂主灯', '101会议室灯', '101会议室空调', '茶水间热水器']
   addFavourites(ctx, owner, 'channel', channels.map((title) => ctx.channel(demo, title).id))
   const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, demo, title).id
-  const appliances = ['101会议室空调', '201会议室电视', '301会议室投影仪']
+  const appliances = ['101会议室壁挂', '201会议室55寸', '301会议室吊装']
   addFavourites(ctx, owner, 'infrared', appliances.map(appliance))
   return { textStateChannelId: textState.id }
 }

@@ -1,5 +1,5 @@
 // Fen in, yuan out, and the China date of a payment.
-import { dateTimeText, dayClockText } from '../time-text'
+import { dateTimeText } from '../time-text'
 import type { PaidAt } from './types'
 
 /** Whole fen as yuan, a number: 1250 → 12.5, 1999 → 19.99. */
@@ -7,10 +7,9 @@ export function yuan(fen: number): number {
   return Number((fen / 100).toFixed(2))
 }
 
-/** "YYYY-MM-DD HH:MM:SS" of a payment, China time, against the server's clock now. */
-export function paidAtText(paidAt: PaidAt, now: number): string {
-  if ('at' in paidAt) return dateTimeText(paidAt.at)
-  return dayClockText(paidAt.daysBefore, paidAt.clock, now)
+/** "YYYY-MM-DD HH:MM:SS" of a payment, China time. */
+export function paidAtText(paidAt: PaidAt): string {
+  return dateTimeText(paidAt.at)
 }
 
 /** A day text as the app sends it ("YYYY-MM-DD", a real date), or null. */

@@ -26,18 +26,18 @@ export function toBillRow(bill: BillRecord): BillRow {
 }
 
 /** A list row; a payment without a method code leaves `to_payment` out. */
-export function toPaymentRow(payment: PaymentRecord, now: number): Record<string, unknown> {
+export function toPaymentRow(payment: PaymentRecord): Record<string, unknown> {
   return {
     id: payment.id,
     amount: yuan(payment.amountFen),
     ...(payment.toPayment === null ? {} : { to_payment: payment.toPayment }),
-    payment_time: paidAtText(payment.paidAt, now),
+    payment_time: paidAtText(payment.paidAt),
   }
 }
 
-export function toPaymentDetail(payment: PaymentRecord, now: number): Record<string, unknown> {
+export function toPaymentDetail(payment: PaymentRecord): Record<string, unknown> {
   return {
-    ...toPaymentRow(payment, now),
+    ...toPaymentRow(payment),
     trade_state_desc: payment.tradeStateDesc,
     order_no: payment.orderNo,
     trade_no: payment.tradeNo,

@@ -1,7 +1,8 @@
 // The demo project's fees: balances of the building and two rooms, six unpaid
 // bills in 开放办公区 (amounts whose sums trip binary floats), none in
 // 研发中心, and the demo user's payments: six today, one per method code
-// (1, 2, 3, 0, 4 and none), and 60 older ones, two a day.
+// (1, 2, 3, 0, 4 and none), and 60 older ones, three a day over the 20 days before
+// (so every seeded payment lies within the month before the start).
 import type { ProjectRecord, UserRecord } from '../../types'
 import type { SeedContext } from '../seed-context'
 import type { FeeFixtures, PaymentRecord } from './types'
@@ -9,6 +10,7 @@ import type { FeeFixtures, PaymentRecord } from './types'
 const BILL_AMOUNTS_FEN = [10, 20, 1999, 1, 435, 29]
 const TODAY_METHODS: (number | null)[] = [1, 2, 3, 0, 4, null]
 const OLDER_AMOUNTS_FEN = [1000, 2000, 3000, 5000, 10000, 20000]
+const OLDER_CLOCKS = ['18:40:00', '13:30:00', '09:15:00']
 
 export function seedFees(ctx: SeedContext, demo: ProjectRecord, user: UserRecord): FeeFixtures {
   const world = ctx.state.world
@@ -53,13 +55,13 @@ export function seedFees(ctx: SeedContext, demo: ProjectRecord, user: UserRecord
     })
   }
   TODAY_METHODS.forEach((toPayment, i) =>
-    payment(i + 1, { amountFen: OLDER_AMOUNTS_FEN[i], toPayment, paidAt: { daysBefore: 0, clock: `0${i}:1${i}:00` } }),
+    payment(i + 1, { amountFen: OLDER_AMOUNTS_FEN[i], toPayment, paidAt: { at: ctx.dayClock(0, `0${i}:1${i}:00`) } }),
   )
   for (let i = 0; i < 60; i += 1) {
     payment(100 + i, {
       amountFen: OLDER_AMOUNTS_FEN[i % OLDER_AMOUNTS_FEN.length],
       toPayment: (i % 3) + 1,
-      paidAt: { daysBefore: Math.floor(i / 2) + 1, clock: i % 2 === 0 ? '18:40:00' : '09:15:00' },
+      paidAt: { at: ctx.dayClock(Math.floor(i / 3) + 1, OLDER_CLOCKS[i % 3]) },
     })
   }
   return { billAreaId: billRoom.id, noBillAreaId: noBillRoom.id }

@@ -38,8 +38,8 @@ export interface TopUpOrderRecord {
   createdAt: number
 }
 
-/** When a payment was made: at a moment, or (seeded) a number of days before today at a clock time. */
-export type PaidAt = { at: number } | { daysBefore: number; clock: string }
+/** When a payment was made (seeded ones shortly before the server started). */
+export type PaidAt = { at: number }
 
 export interface PaymentRecord {
   id: Id

@@ -1,7 +1,7 @@
 // Stored samples of a channel's readings: one every 5 minutes, made up on
 // demand from the channel's own reading so that every key a channel reports
 // has a history and the phases of one metric share their times.
-import { dateTimeText } from '../time-text'
+import { dateTimeText, HOUR_MS, textTime } from '../time-text'
 import type { ChannelReading } from '../codes'
 import type { ChannelRecord } from '../devices/types'
 
@@ -49,13 +49,40 @@ export interface HistoryAsk {
   cap?: number
 }
 
+/** A counter key's value at a moment; null for a key that is no counter. */
+export type CounterAt = (key: string, at: number) => number | null
+
 /** One list per key, newest first; a key the channel does not report gets none. */
 export function channelHistory(channel: ChannelRecord, ask: HistoryAsk): Record<string, HistorySample[]> {
-  return readingHistory(channel.current ?? {}, Number(channel.id), ask)
+  const reading = channel.current ?? {}
+  return readingHistory(reading, Number(channel.id), ask, countedUpTo(reading))
 }
 
-/** The same for any device's reading; `seed` keeps one device's curves apart from another's. */
-export function readingHistory(reading: ChannelReading, seed: number, ask: HistoryAsk): Record<string, HistorySample[]> {
+/**
+ * A channel's energy counter `e` before its reading: climbing at the reading's power (kW) to the value read, and
+ * holding it after the reading's time, so no sample lies above the reading or below an older one.
+ */
+function countedUpTo(reading: ChannelReading): CounterAt {
+  const e = Number(reading.e)
+  const read = textTime(reading.datetime ?? '')
+  const power = Math.max(0, Number(reading.p) || 0)
+  return (key, at) => {
+    if (key !== 'e' || !Number.isFinite(e)) return null
+    if (!Number.isFinite(read) || at >= read) return e
+    return Math.max(0, Math.round((e - (power * (read - at)) / HOUR_MS) * 100) / 100)
+  }
+}
+
+/**
+ * The same for any device's reading; `seed` keeps one device's curves apart from another's. Counter keys take
+ * their values from `counter`; the others wobble around the reading's own.
+ */
+export function readingHistory(
+  reading: ChannelReading,
+  seed: number,
+  ask: HistoryAsk,
+  counter: CounterAt = () => null,
+): Record<string, HistorySample[]> {
   const values = reading as Record<string, unknown>
   const end = Math.min(ask.to + 86_400_000 - SAMPLE_STEP_MS, Math.floor(ask.now / SAMPLE_STEP_MS) * SAMPLE_STEP_MS)
   const limit = Math.max(0, Math.min(ask.cap ?? HISTORY_LIMIT_CAP, ask.limit))
@@ -65,7 +92,8 @@ export function readingHistory(reading: ChannelReading, seed: number, ask: Histo
     const base = Number(values[key])
     if (key in values && key !== 'datetime' && Number.isFinite(base)) {
       for (let at = end; at >= ask.from && list.length < limit; at -= SAMPLE_STEP_MS) {
-        list.push({ time: dateTimeText(at), value: sampleValue(base, key, seed, at) })
+        const counted = counter(key, at)
+        list.push({ time: dateTimeText(at), value: counted === null ? sampleValue(base, key, seed, at) : counted.toFixed(2) })
       }
     }
     reply[key] = list

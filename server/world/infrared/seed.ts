@@ -1,5 +1,6 @@
 // Infrared appliances, each sent its codes by the 察微 of its room; a few
-// are also powered through a channel.
+// are also powered through a channel. Titles never end in their kind's name:
+// the pick pages show title and kind together ("101会议室壁挂空调").
 import type { ProjectRecord } from '../../types'
 import type { IrTypeCode } from '../codes'
 import type { IrDeviceRecord, InfraredFixtures } from './types'
@@ -16,18 +17,18 @@ interface AppliancePlan {
 }
 
 const DEMO_APPLIANCES: AppliancePlan[] = [
-  { title: '101会议室空调', type: 1, room: '101会议室', model: '格力 KFR-35GW', sensor: '101会议室察微', channel: '101会议室空调' },
-  { title: '101会议室投影仪', type: 3, room: '101会议室', model: '爱普生 CB-X50', sensor: '101会议室察微' },
-  { title: '201会议室空调', type: 1, room: '201会议室', model: '美的 KFR-26GW', sensor: '201会议室察微' },
-  { title: '201会议室电视', type: 2, room: '201会议室', model: '海信 HZ55E3D', sensor: '201会议室察微', channel: '201会议室电视' },
-  { title: '301会议室空调', type: 1, room: '301会议室', model: '大金 FTXR236', sensor: '301会议室察微' },
-  { title: '301会议室投影仪', type: 3, room: '301会议室', model: '明基 E580', sensor: '301会议室察微' },
-  { title: '总经理室空调', type: 1, room: '总经理办公室', model: '格力 KFR-35GW', sensor: '总经理办公室察微' },
-  { title: '总经理室电视', type: 2, room: '总经理办公室', model: '索尼 KD-55X85J', sensor: '总经理办公室察微' },
-  { title: '扫地机器人', type: 5, room: '总经理办公室', model: '科沃斯 T10', sensor: '总经理办公室察微' },
-  { title: '茶水间热水器', type: 4, room: '茶水间', model: '海尔 EC6002', sensor: '茶水间察微', channel: '茶水间热水器' },
+  { title: '101会议室壁挂', type: 1, room: '101会议室', model: '格力 KFR-35GW', sensor: '101会议室察微', channel: '101会议室空调' },
+  { title: '101会议室吊装', type: 3, room: '101会议室', model: '爱普生 CB-X50', sensor: '101会议室察微' },
+  { title: '201会议室柜式', type: 1, room: '201会议室', model: '美的 KFR-26GW', sensor: '201会议室察微' },
+  { title: '201会议室55寸', type: 2, room: '201会议室', model: '海信 HZ55E3D', sensor: '201会议室察微', channel: '201会议室电视' },
+  { title: '301会议室吸顶', type: 1, room: '301会议室', model: '大金 FTXR236', sensor: '301会议室察微' },
+  { title: '301会议室吊装', type: 3, room: '301会议室', model: '明基 E580', sensor: '301会议室察微' },
+  { title: '总经理室壁挂', type: 1, room: '总经理办公室', model: '格力 KFR-35GW', sensor: '总经理办公室察微' },
+  { title: '总经理室65寸', type: 2, room: '总经理办公室', model: '索尼 KD-55X85J', sensor: '总经理办公室察微' },
+  { title: '总经理室', type: 5, room: '总经理办公室', model: '科沃斯 T10', sensor: '总经理办公室察微' },
+  { title: '茶水间储水式', type: 4, room: '茶水间', model: '海尔 EC6002', sensor: '茶水间察微', channel: '茶水间热水器' },
   // A title that needs encoding in a page query.
-  { title: '空调&#1%', type: 1, room: '茶水间', model: '美的 KFR-26GW', sensor: '茶水间察微' },
+  { title: '茶水间&#1%', type: 1, room: '茶水间', model: '美的 KFR-26GW', sensor: '茶水间察微' },
 ]
 
 function addAppliance(ctx: SeedContext, project: ProjectRecord, plan: AppliancePlan): void {
@@ -50,9 +51,9 @@ export function seedAppliances(ctx: SeedContext, demo: ProjectRecord): InfraredF
   for (const plan of DEMO_APPLIANCES) addAppliance(ctx, demo, plan)
   const appliance = (title: string) => ctx.named(ctx.state.world.irDevices, demo, title).id
   return {
-    airConditionerId: appliance('101会议室空调'),
-    tvId: appliance('201会议室电视'),
-    projectorId: appliance('301会议室投影仪'),
-    waterHeaterId: appliance('茶水间热水器'),
+    airConditionerId: appliance('101会议室壁挂'),
+    tvId: appliance('201会议室55寸'),
+    projectorId: appliance('301会议室吊装'),
+    waterHeaterId: appliance('茶水间储水式'),
   }
 }

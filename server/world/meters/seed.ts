@@ -1,8 +1,10 @@
-// Electricity meters with their live reading and usage history. The meters
-// counted on the home card (`isCheck` 1) make up its day, month and year totals.
+// Electricity meters with their live reading and a load that follows the
+// clock (metering.ts). The meters counted on the home card (`isCheck` 1) make
+// up its day, month and year totals.
 import type { ProjectRecord } from '../../types'
+import { counterAt, counterStartDay, type LoadCounter, type LoadProfile } from '../metering'
 import { round, type Random } from '../random'
-import type { ChannelReading, OnOff, PeriodSeries, UsagePeriod } from '../codes'
+import type { ChannelReading, OnOff } from '../codes'
 import type { MeterRecord, MetersFixtures } from './types'
 import type { SeedContext } from '../seed-context'
 
@@ -28,41 +30,6 @@ const DEMO_METERS: MeterPlan[] = [
   { title: '茶水间电表', sno: '202401000006', room: '茶水间', threePhase: false, controller: null, isCheck: 0, peak: 3.2, multiply: 1 },
   { title: '301会议室电表', sno: '202401000007', room: '301会议室', threePhase: false, controller: '', isCheck: 0, peak: 2.4, multiply: 1 },
 ]
-
-/** Share of the peak used in each hour of an office day. */
-function hourShare(hour: number): number {
-  if (hour < 7) return 0.12
-  if (hour < 9) return 0.55
-  if (hour < 18) return 0.95
-  if (hour < 21) return 0.45
-  return 0.18
-}
-
-function dayCurve(random: Random, peak: number): number[] {
-  return Array.from({ length: 24 }, (_, hour) => round(peak * hourShare(hour) * random.between(0.85, 1.1, 3), 2))
-}
-
-function weekCurve(random: Random, workday: number): number[] {
-  return Array.from({ length: 7 }, (_, day) => round(workday * (day < 5 ? 1 : 0.35) * random.between(0.9, 1.08, 3), 2))
-}
-
-function yearCurve(random: Random, monthly: number): number[] {
-  // Winter and summer months need heating and cooling.
-  const season = [1.25, 1.1, 0.95, 0.85, 0.95, 1.15, 1.35, 1.4, 1.05, 0.9, 1, 1.2]
-  return season.map((factor) => round(monthly * factor * random.between(0.92, 1.06, 3), 2))
-}
-
-function sum(values: number[]): number {
-  return round(values.reduce((total, v) => total + v, 0), 2)
-}
-
-function usage(random: Random, peak: number): Record<UsagePeriod, PeriodSeries> {
-  const day: PeriodSeries = { this_data: dayCurve(random, peak), last_data: dayCurve(random, peak) }
-  const workday = sum(day.this_data)
-  const week: PeriodSeries = { this_data: weekCurve(random, workday), last_data: weekCurve(random, workday) }
-  const monthly = sum(week.last_data) * 4.3
-  return { day, week, year: { this_data: yearCurve(random, monthly), last_data: yearCurve(random, monthly) } }
-}
 
 function meterReading(random: Random, plan: MeterPlan, e: number, datetime: string): ChannelReading {
   const current = plan.peak * 1.6
@@ -91,9 +58,9 @@ function meterReading(random: Random, plan: MeterPlan, e: number, datetime: stri
 }
 
 function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: number): void {
-  const history = usage(ctx.random, plan.peak)
-  const year = sum(history.year.this_data)
-  const e = round(year + sum(history.year.last_data) + ctx.random.between(1000, 5000, 2), 2)
+  const load: LoadProfile = { shape: 'office', peak: plan.peak, key: 7919 * n + 11 }
+  // What the meter had counted before the year ahead of the start began.
+  const counter: LoadCounter = { base: ctx.random.between(1000, 5000, 2), fromDay: counterStartDay(ctx.start) }
   const controller = plan.controller
     ? ctx.state.world.controllers.find((c) => c.projectId === project.id && c.title === plan.controller)
     : undefined
@@ -108,16 +75,10 @@ function addMeter(ctx: SeedContext, project: ProjectRecord, plan: MeterPlan, n: 
     type: plan.threePhase ? 2 : 1,
     conn: plan.controller === null ? '' : 'slc',
     connDevId: controller?.id ?? 0,
-    today: sum(history.day.this_data),
-    month: round(sum(history.week.this_data) * 0.72, 2),
-    year,
-    yesterday: sum(history.day.last_data),
-    lastMonth: round(sum(history.week.last_data) * 4.3, 2),
-    lastYear: sum(history.year.last_data),
-    e,
     isCheck: plan.isCheck,
-    current: meterReading(ctx.random, plan, e, ctx.timeText(n * 13)),
-    usage: history,
+    current: meterReading(ctx.random, plan, counterAt(load, counter, ctx.start), ctx.timeText(n * 13)),
+    load,
+    counter,
   }
   ctx.state.world.meters.push(meter)
 }

@@ -1,6 +1,7 @@
-// Electricity meters with their totals and usage history.
+// Electricity meters with their live reading and the load they count.
 import type { Id } from '../../types'
-import type { OnOff, ChannelReading, PeriodSeries, UsagePeriod } from '../codes'
+import type { OnOff, ChannelReading } from '../codes'
+import type { LoadCounter, LoadProfile } from '../metering'
 
 export interface MeterRecord {
   id: Id
@@ -16,19 +17,14 @@ export interface MeterRecord {
   conn: 'slc' | ''
   /** The linked controller; 0 when none is set (also with `conn` "slc"). */
   connDevId: Id
-  /** kW·h. */
-  today: number
-  month: number
-  year: number
-  /** The previous day, month and year, kW·h. */
-  yesterday: number
-  lastMonth: number
-  lastYear: number
-  e: number
   /** 1: counted in the home page's energy totals. */
   isCheck: OnOff
+  /** The seeded live values; the counters in it are read off `counter` when sent. */
   current: ChannelReading
-  usage: Record<UsagePeriod, PeriodSeries>
+  /** How its use follows the clock; null for a meter added in the app (it has counted nothing yet). */
+  load: LoadProfile | null
+  /** `e`, kW·h. */
+  counter: LoadCounter
 }
 
 /** What the family adds to the world. */

@@ -3,15 +3,14 @@
 import { nextId, type DemoState } from '../../state'
 import type { Id, UserRecord } from '../../types'
 import { actorName } from '../records/logs'
-import { dateTimeText, dayClockText } from '../time-text'
+import { dateTimeText } from '../time-text'
 import type { ControllerRecord } from '../devices/types'
 import type { BoxRecord, ControllerSetupRecord, LogTime } from './types'
 
 
-/** "YYYY-MM-DD HH:MM:SS" of a log time, a day-relative one counted from `now`. */
-export function logTimeText(at: LogTime, now: number): string {
-  if ('text' in at) return at.text
-  return dayClockText(at.daysAgo, at.clock, now)
+/** "YYYY-MM-DD HH:MM:SS" of a log time. */
+export function logTimeText(at: LogTime): string {
+  return at.text
 }
 
 /** Whether the time's day lies in the range (null: no bound). */

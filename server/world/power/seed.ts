@@ -6,6 +6,7 @@ import type { DeviceModelCode } from '../codes'
 import type { ControllerRecord } from '../devices/types'
 import type { SeedContext } from '../seed-context'
 import type { LimitAlarmRecord, PowerFixtures } from './types'
+import { dateTimeText } from '../time-text'
 
 const BOXES: [name: string, room: string, controllers: string[]][] = [
   ['1号配电箱', '配电房', ['配电房总控柜', '一层公共区控制器', '备用控制器']],
@@ -71,7 +72,7 @@ function seedOperationLogs(ctx: SeedContext, demo: ProjectRecord, username: stri
         msg: what(n),
         result: '成功',
         // Early in the day, so every row is already past when a test looks.
-        at: { daysAgo: 0, clock: clock(n) },
+        at: { text: dateTimeText(ctx.dayClock(0, clock(n))) },
       })
     }
   }
@@ -79,8 +80,8 @@ function seedOperationLogs(ctx: SeedContext, demo: ProjectRecord, username: stri
 
 function seedLimitAlarms(ctx: SeedContext, demo: ProjectRecord, controller: ControllerRecord): void {
   const plans: Omit<LimitAlarmRecord, 'id' | 'projectId' | 'controllerId'>[] = [
-    { num: 0, name: '过压', unit: 'V', value: 265.2, at: { daysAgo: 0, clock: '00:20:00' } },
-    { num: 3, name: '过流', unit: 'A', value: 18.6, at: { daysAgo: 0, clock: '00:10:00' } },
+    { num: 0, name: '过压', unit: 'V', value: 265.2, at: { text: dateTimeText(ctx.dayClock(0, '00:20:00')) } },
+    { num: 3, name: '过流', unit: 'A', value: 18.6, at: { text: dateTimeText(ctx.dayClock(0, '00:10:00')) } },
   ]
   for (const plan of plans) {
     ctx.state.world.limitAlarms.push({ id: ctx.id(), projectId: demo.id, controllerId: controller.id, ...plan })

@@ -39,8 +39,8 @@ export interface ControllerStatusRecord {
   mcu: string
 }
 
-/** When a log row happened: a fixed time, or a clock time on a day counted back from the day asked about. */
-export type LogTime = { text: string } | { daysAgo: number; clock: string }
+/** When a log row happened, China time (seeded ones shortly before the server started). */
+export type LogTime = { text: string }
 
 /** One row of the project's operation log ("operate_log/list"). */
 export interface OperationLogRecord {

@@ -80,7 +80,7 @@ const DEMO_RULES: RulePlan[] = [
     day: WORKDAYS,
     time: ['08:00', '18:00'],
     judges: [['101会议室察微', 'wendu', 1, 'custom']],
-    tasks: [['channel', '101会议室空调', 1], ['ac', '101会议室空调', 1, 1, 2, 24]],
+    tasks: [['channel', '101会议室空调', 1], ['ac', '101会议室壁挂', 1, 1, 2, 24]],
   },
   {
     title: '办公区有人开灯',
@@ -117,7 +117,7 @@ const DEMO_RULES: RulePlan[] = [
     day: [1, 2, 3, 4, 5, 6, 7],
     time: ['09:00', '17:00'],
     judges: [['101会议室察微', 'shidu', 0]],
-    tasks: [['inf', '101会议室投影仪'], ['channel', '101会议室灯', 0]],
+    tasks: [['inf', '101会议室吊装'], ['channel', '101会议室灯', 0]],
   },
   {
     title: '无条件联动',
@@ -133,7 +133,7 @@ const DEMO_RULES: RulePlan[] = [
     day: ['1'],
     time: ['22:00', '06:00'],
     judges: [['机房振动监测', 'zhendong', 1]],
-    tasks: [['ac', '总经理室空调', 0, '', '', 26]],
+    tasks: [['ac', '总经理室壁挂', 0, '', '', 26]],
   },
   {
     title: '研发中心除湿',

@@ -79,6 +79,8 @@ function historyValue(sensor: SensorRecord, metric: string, at: number): number 
   if (metric === 'renyuan') return wave > 0 ? 1 : 0
   if (metric === 'jiaquan') return Number((0.02 + wave * 0.004).toFixed(3))
   const stored = Number(sensor.readings[metric as keyof SensorRecord['readings']])
+  // A level is a whole number, as the live reading sends it: one level up or down at most.
+  if (WHOLE_KEYS.has(metric)) return Math.max(0, Math.round((Number.isFinite(stored) ? stored : 0) + wave))
   const base = Number.isFinite(stored) && stored !== 0 ? stored : 1
   return Number((base * (1 + wave * 0.05)).toFixed(decimalsOf(base) + 1))
 }

@@ -5,6 +5,8 @@
 import type { DemoState } from '../../state'
 import type { Id } from '../../types'
 import type { ChannelReading, Loose } from '../codes'
+import { sunAt } from '../metering'
+import { dateTimeText } from '../time-text'
 import type { InputType, SolarSupplyRecord, SupplyInputRecord } from './types'
 
 const WIRE_ORDER: readonly InputType[] = [1, 0]
@@ -22,30 +24,35 @@ function numberOf(value: Loose | undefined): number {
 
 const round = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals
 
-/** A phase's voltage and power at poll `tick`: a slow swing around the channel's reading; power in W. */
-function liveReading(reading: ChannelReading, tick: number, inputType: InputType): Record<string, Loose> {
+/**
+ * A phase's voltage and power at poll `tick`: a slow swing around the channel's reading, current and power scaled
+ * by `share` (the sun's strength for the solar input); power in W.
+ */
+function liveReading(reading: ChannelReading, tick: number, inputType: InputType, share: number): Record<string, Loose> {
   const live: Record<string, Loose> = {}
   PHASES.forEach((phase, n) => {
     const angle = tick * 0.9 + n * 2.1 + inputType
     live[`u${phase}`] = round(numberOf(reading[`u${phase}`]) + 1.5 * Math.sin(angle), 1)
-    live[`i${phase}`] = round(numberOf(reading[`i${phase}`]) * (1 + 0.04 * Math.sin(angle)), 2)
-    live[`p${phase}`] = Math.round(numberOf(reading[`p${phase}`]) * 1000 * (1 + 0.04 * Math.sin(angle)))
+    live[`i${phase}`] = round(numberOf(reading[`i${phase}`]) * share * (1 + 0.04 * Math.sin(angle)), 2)
+    live[`p${phase}`] = Math.round(numberOf(reading[`p${phase}`]) * share * 1000 * (1 + 0.04 * Math.sin(angle)))
   })
   return live
 }
 
-/** Answers one poll: the lines as they are now, and the readings move on for the next. */
-export function linePowerRows(state: DemoState, supply: SolarSupplyRecord, datetime: string) {
+/** Answers one poll at `now`: the lines as they are, and the readings move on for the next. The sun supplies only by day. */
+export function linePowerRows(state: DemoState, supply: SolarSupplyRecord, now: number) {
   const tick = supply.ticks++
+  const datetime = dateTimeText(now)
   return wireInputs(supply).map((input) => {
     const reading = state.world.channels.find((c) => c.id === input.channelId)?.current ?? {}
+    const share = input.inputType === 0 ? sunAt(now) : 1
     return {
       input_type: input.inputType,
       s: numberOf(reading.s) === 1 ? 1 : 0,
       channel_id: input.channelId,
       box_id: supply.boxId,
       slc_id: supply.switchId,
-      current: { ...liveReading(reading, tick, input.inputType), datetime },
+      current: { ...liveReading(reading, tick, input.inputType, share), datetime },
     }
   })
 }

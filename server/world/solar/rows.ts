@@ -3,7 +3,8 @@
 import type { DemoState } from '../../state'
 import type { Id } from '../../types'
 import type { PeriodSeries, UsagePeriod } from '../codes'
-import type { InputType, SolarSupplyRecord, SupplyFigures } from './types'
+import { counterAt, loadFigures, sunAt, type LoadFigures } from '../metering'
+import type { InputType, SolarSupplyRecord } from './types'
 
 export const NO_SOLAR = '没有太阳能'
 
@@ -34,21 +35,32 @@ function inputsOf(supplies: SolarSupplyRecord[], inputType: InputType) {
   return supplies.flatMap((s) => s.inputs.filter((input) => input.inputType === inputType))
 }
 
-export function supplyFigureRows(supplies: SolarSupplyRecord[]): SupplyFiguresRow[] | typeof NO_SOLAR {
+export function supplyFigureRows(supplies: SolarSupplyRecord[], now: number): SupplyFiguresRow[] | typeof NO_SOLAR {
   if (supplies.length === 0) return NO_SOLAR
   return WIRE_ORDER.map((inputType) => {
-    const figures = inputsOf(supplies, inputType).map((input) => input.figures)
-    const total = (key: keyof SupplyFigures) => addUp(figures.map((f) => f[key]))
+    const figures = inputsOf(supplies, inputType).map((input) => loadFigures(input.load, now))
+    const total = (key: keyof Omit<LoadFigures, 'usage'>) => addUp(figures.map((f) => f[key]))
     return {
       input_type: inputType,
       today: total('today'),
       yesterday: total('yesterday'),
-      this_month: total('thisMonth'),
+      this_month: total('month'),
       last_month: total('lastMonth'),
-      this_year: total('thisYear'),
+      this_year: total('year'),
       last_year: total('lastYear'),
     }
   })
+}
+
+/** What share of its reading a channel carries at `now`: the sun's for the solar input of an installation, else all. */
+export function channelSupplyShare(state: DemoState, channelId: Id, now: number): number {
+  const solarInput = state.world.solarSupplies.some((s) => s.inputs.some((input) => input.inputType === 0 && input.channelId === channelId))
+  return solarInput ? sunAt(now) : 1
+}
+
+/** kW·h the installation's solar input has supplied up to `now`. */
+export function solarSupplied(supply: SolarSupplyRecord, now: number): number {
+  return counterAt(supply.inputs[0].load, supply.solarCounter, now)
 }
 
 /** Adds series value by value. */
@@ -60,10 +72,10 @@ export function addSeries(series: PeriodSeries[]): PeriodSeries {
   return { this_data: column((s) => s.this_data), last_data: column((s) => s.last_data) }
 }
 
-export function supplyLineRows(supplies: SolarSupplyRecord[], period: UsagePeriod): SupplyLineRow[] | typeof NO_SOLAR {
+export function supplyLineRows(supplies: SolarSupplyRecord[], period: UsagePeriod, now: number): SupplyLineRow[] | typeof NO_SOLAR {
   if (supplies.length === 0) return NO_SOLAR
   return WIRE_ORDER.map((inputType) => ({
     input_type: inputType,
-    ...addSeries(inputsOf(supplies, inputType).map((input) => input.usage[period])),
+    ...addSeries(inputsOf(supplies, inputType).map((input) => loadFigures(input.load, now).usage[period])),
   }))
 }

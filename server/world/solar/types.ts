@@ -1,20 +1,10 @@
 // Solar supplies: a roof installation feeding an area through a transfer
-// switch with two inputs, solar and grid. Each input carries its own usage.
+// switch with two inputs, solar and grid. Each input carries its own load.
 import type { Id } from '../../types'
-import type { PeriodSeries, UsagePeriod } from '../codes'
+import type { LoadCounter, LoadProfile } from '../metering'
 
 /** 0: the solar input, 1: the grid input (the wire's `input_type`). */
 export type InputType = 0 | 1
-
-/** kW·h by period, as the supply figures are sent. */
-export interface SupplyFigures {
-  today: number
-  yesterday: number
-  thisMonth: number
-  lastMonth: number
-  thisYear: number
-  lastYear: number
-}
 
 export interface SupplyInputRecord {
   inputType: InputType
@@ -22,8 +12,8 @@ export interface SupplyInputRecord {
   channelNum: 1 | 2
   /** That circuit's channel; 0 until the switch is seeded. */
   channelId: Id
-  figures: SupplyFigures
-  usage: Record<UsagePeriod, PeriodSeries>
+  /** What it supplies, following the clock (the solar input only in daylight). */
+  load: LoadProfile
 }
 
 export interface SolarSupplyRecord {
@@ -40,7 +30,7 @@ export interface SolarSupplyRecord {
   switchId: Id
   boxId: Id
   /** kW·h the solar input has supplied so far ("solar/get"). */
-  sumEle: number
+  solarCounter: LoadCounter
   protection: SolarProtection
   /** Polls of the live lines answered so far: each moves the readings on. */
   ticks: number

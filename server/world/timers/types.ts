@@ -18,8 +18,8 @@ export interface TimerRecord extends RuleBase {
   kind: TimerKind
   /** "HH:MM". */
   time: string
-  /** Weekday codes as saved (numbers and texts mixed in the seed); null or absent: a one-shot timer. */
-  day?: Loose[] | null
+  /** Weekday codes as saved (numbers and texts mixed in the seed); "", null or absent: a one-shot timer. */
+  day?: Loose[] | '' | null
   /** The channel, scene or sensor it drives. */
   targetId: Id
   /** 1 on, 0 off: channel and indicator-light timers. */

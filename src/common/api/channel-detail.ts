@@ -12,7 +12,6 @@ export const endpoints = {
   fetchDeviceAlarms: at('v2_1', 'warn_log/device_warn'),
   fetchChannelLog: at('v2_1', 'operate_log/channel_log'),
   fetchChannelHistory: at('v2_1', 'channel/history'),
-  fetchCurrentHistory: at('v2_1', 'channel/history'),
 } as const
 
 /** The live reading, keys in the reply's order; null when the reply is no record. */
@@ -55,14 +54,4 @@ export function fetchChannelLog(
 export function fetchChannelHistory(ask: HistoryAsk, onReply: (members: Record<string, unknown>) => void, sending?: Sending): void {
   const params = { channel_id: ask.id, metric: ask.metric, start: ask.start, end: ask.end, limit: ask.limit }
   call(endpoints.fetchChannelHistory, params, (data) => asRecord(data) ?? {}, onReply, sending)
-}
-
-/** The same history without a limit: as much as the back end gives for the days. */
-export function fetchCurrentHistory(
-  ask: Omit<HistoryAsk, 'limit'>,
-  onReply: (members: Record<string, unknown>) => void,
-  sending?: Sending,
-): void {
-  const params = { channel_id: ask.id, metric: ask.metric, start: ask.start, end: ask.end }
-  call(endpoints.fetchCurrentHistory, params, (data) => asRecord(data) ?? {}, onReply, sending)
 }

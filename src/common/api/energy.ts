@@ -1,7 +1,7 @@
 // The energy dashboard: an area's usage figures, curves and shares, the
 // near-zero-carbon standard and emission factor, and the solar supply.
-import { sameValue } from '../compare'
-import { asRecord, fieldsOf, isRecord, numOf, recordList, textOf } from '../reply'
+import { sameValue, toNumber } from '../compare'
+import { asRecord, fieldsOf, isRecord, recordList, textOf } from '../reply'
 import type { Num } from '../types/api'
 import type { ChartType, Figure, PeriodSeries, SupplyFigures, SupplyReply, UsageFigures, UsageShare } from '../types/energy'
 import { at, call, type Sending } from './call'
@@ -79,12 +79,12 @@ export function fetchUsageShares(areaId: Num, onReply: (shares: UsageShare[] | n
 
 /** A year's usage per ㎡ (kW·h) of a near-zero-carbon building; null when the reply holds no number. */
 export function fetchCarbonStandard(onReply: (standard: number | null) => void, sending?: Sending): void {
-  call(endpoints.fetchCarbonStandard, {}, (data) => numOf(fieldsOf<{ standard: unknown }>(data).standard), onReply, sending)
+  call(endpoints.fetchCarbonStandard, {}, (data) => toNumber(fieldsOf<{ standard: unknown }>(data).standard), onReply, sending)
 }
 
 /** kg of CO2 per kW·h of the region's grid; null when the reply holds no number. */
 export function fetchEmissionFactor(region: string, onReply: (om: number | null) => void, sending?: Sending): void {
-  call(endpoints.fetchEmissionFactor, { name: region }, (data) => numOf(fieldsOf<{ om: unknown }>(data).om), onReply, sending)
+  call(endpoints.fetchEmissionFactor, { name: region }, (data) => toNumber(fieldsOf<{ om: unknown }>(data).om), onReply, sending)
 }
 
 export function fetchSupplyFigures(areaId: Num, onReply: (reply: SupplyReply<SupplyFigures>) => void, sending?: Sending): void {

@@ -15,7 +15,6 @@ export const endpoints = {
   fetchMeterUsage: at('v2_1', 'ammeter/used_line'),
   fetchMeterReading: at('v2_1', 'ammeter/current'),
   fetchMeterHistory: at('v2_1', 'ammeter/metric_line'),
-  fetchChannelPhaseHistory: at('v2_1', 'ammeter/metric_line'),
 } as const
 
 export function deleteMeter(meterId: unknown, onDeleted: () => void, sending?: Sending): void {
@@ -67,14 +66,4 @@ export function fetchMeterReading(sno: unknown, onReply: (reading: Record<string
 export function fetchMeterHistory(ask: MeterHistoryAsk, onReply: (samples: unknown[]) => void, sending?: Sending): void {
   const params = { sno: ask.sno, metric: ask.metric, start: ask.start, end: ask.end }
   call(endpoints.fetchMeterHistory, params, (data) => (Array.isArray(data) ? data : []), onReply, sending)
-}
-
-/** A channel's phases by metric ("ia,ib,ic"); the caller checks the members it reads. */
-export function fetchChannelPhaseHistory(
-  ask: { channelId: unknown; metric: string; start: string; end: string },
-  onReply: (members: Record<string, unknown>) => void,
-  sending?: Sending,
-): void {
-  const params = { channel_id: ask.channelId, metric: ask.metric, start: ask.start, end: ask.end }
-  call(endpoints.fetchChannelPhaseHistory, params, (data) => asRecord(data) ?? {}, onReply, sending)
 }

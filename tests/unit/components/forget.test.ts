@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Forget from '@/pages/login/forget.vue'
 import { fakeBackend, heldReply } from '../support/backend'
-import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
+import { COUNTDOWN_CLOCK, flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -25,7 +25,7 @@ const submitButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: COUNTDOWN_CLOCK })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import Register from '@/pages/login/register.vue'
 import { overlay } from '@/platform/feedback'
 import { fakeBackend, heldReply } from '../support/backend'
-import { flushPromises, loadingShown, mountPage, toastText } from '../support/page'
+import { COUNTDOWN_CLOCK, flushPromises, loadingShown, mountPage, toastText } from '../support/page'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -108,7 +108,7 @@ describe('registration code request and countdown', () => {
   )
 
   it('counts 60s down to 0s from the tap and brings the control back 61 s later', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: COUNTDOWN_CLOCK })
     const backend = fakeBackend({ 'v2_1/app_user/captcha': { ret: 200, data: null } })
     const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })
@@ -127,7 +127,7 @@ describe('registration code request and countdown', () => {
   })
 
   it('a refused code request does not stop the countdown', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: COUNTDOWN_CLOCK })
     fakeBackend({ 'v2_1/app_user/captcha': { ret: 429, msg: '发送过于频繁' } })
     const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })
@@ -139,7 +139,7 @@ describe('registration code request and countdown', () => {
   })
 
   it('stops when the page is left', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: COUNTDOWN_CLOCK })
     fakeBackend({ 'v2_1/app_user/captcha': heldReply().reply })
     const wrapper = mountPage(Register, 'pages/login/register').wrapper
     await fill(wrapper, { mobile: '13912345678' })

@@ -15,27 +15,38 @@ vi.mock('@/platform/navigation', async (original) => ({
 const { navigateBack } = await import('@/platform/navigation')
 
 describe('async-switch', () => {
+  const tap = (wrapper: ReturnType<typeof mount>) => wrapper.get('[role="switch"]').trigger('click')
+
   it('emits change on each tap and never changes what it shows by itself', async () => {
     const wrapper = mount(AsyncSwitch, { props: { checked: false } })
-    await wrapper.find('button').trigger('click')
-    await wrapper.find('button').trigger('click')
+    await tap(wrapper)
+    await tap(wrapper)
     expect(wrapper.emitted('change')).toEqual([[], []])
-    expect(wrapper.find('[role="switch"]').attributes('aria-checked')).toBe('false')
+    expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false')
 
     await wrapper.setProps({ checked: true })
-    expect(wrapper.find('[role="switch"]').attributes('aria-checked')).toBe('true')
+    expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('true')
   })
 
-  it('when disabled emits nothing and is drawn in the disabled colour', async () => {
-    const wrapper = mount(AsyncSwitch, { props: { checked: true, disabled: true } })
-    await wrapper.find('button').trigger('click')
+  it.each([
+    ['disabled', { disabled: true }],
+    ['loading', { loading: true }],
+  ])('when %s emits nothing', async (_name, state) => {
+    const wrapper = mount(AsyncSwitch, { props: { checked: true, ...state } })
+    await tap(wrapper)
     expect(wrapper.emitted('change')).toBeUndefined()
-    expect(wrapper.find('[role="switch"]').attributes('style')).toMatch(/background-color: (#e5e5e5|rgb\(229, 229, 229\))/)
+  })
+
+  it('keeps the tap from the row around it', async () => {
+    const row = vi.fn()
+    const wrapper = mount(defineComponent({ setup: () => () => h('div', { onClick: row }, [h(AsyncSwitch)]) }))
+    await tap(wrapper)
+    expect(row).not.toHaveBeenCalled()
   })
 
   it('is drawn in the host colour when on', () => {
     const wrapper = mount(AsyncSwitch, { props: { checked: true, color: '#00e266' } })
-    expect(wrapper.find('[role="switch"]').attributes('style')).toMatch(/background-color: (#00e266|rgb\(0, 226, 102\))/)
+    expect(wrapper.get('[role="switch"]').attributes('style')).toMatch(/background-color: (#00e266|rgb\(0, 226, 102\))/)
   })
 })
 

@@ -1,7 +1,6 @@
 // The hosted pages in the web view: the air-conditioner panel's address and
 // placement, and the floor-plan list, viewer and return page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type PropType } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import Kongtiao from '@/pages/device_control/kongtiao.vue'
 import PmList from '@/pages/control/pm_list.vue'
@@ -11,7 +10,6 @@ import { settings } from '@/config/settings'
 import { airPanelAddress, floorPlanAddress } from '@/common/hosted-address'
 import { stack } from '@/platform/navigation'
 import { deviceLog } from '@/platform/system'
-import type { WebView } from '@/platform/webview'
 import { readCredentials } from '@/platform/secure-store'
 import { fakeBackend, failed, ok } from '../support/backend'
 import { blankPages, emptyText, loadingShown, mountPage, openedPage, settle } from '../support/page'
@@ -37,25 +35,21 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// The test browser loads no frames and prints every address it refuses, secrets
-// included; this stand-in draws the web view's source and placement instead.
-const FakeWebView = defineComponent({
-  props: { view: { type: Object as PropType<WebView>, required: true } },
-  setup: (props) => () =>
-    props.view.src
-      ? h('div', {
-          'data-test': 'web-view',
-          'data-src': props.view.src,
-          style: { top: `${props.view.placement.top}px`, height: props.view.placement.height === null ? '' : `${props.view.placement.height}px` },
-        })
-      : null,
+// The test browser loads no frames and prints each address it refuses (its own
+// console writes straight to stderr): those lines are dropped, all else shows.
+beforeEach(() => {
+  const write = process.stderr.write.bind(process.stderr)
+  vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown, ...rest: never[]) =>
+    /Failed to load iframe page/.test(String(chunk)) ? true : write(chunk as string, ...rest)) as typeof process.stderr.write)
 })
-const stubs = { WebView: FakeWebView }
+afterEach(() => vi.restoreAllMocks())
 
 const frame = (w: VueWrapper) => w.find('[data-test="web-view"]')
+/** Where the real web view places its frame, and whether the frame runs down to the bottom of the screen. */
 const placement = (w: VueWrapper) => {
   const style = (frame(w).element as HTMLElement).style
-  return { top: style.top, height: style.height }
+  const toBottom = style.height === `calc(100% - ${style.top})` || parseFloat(style.top) + parseFloat(style.height) === window.innerHeight
+  return { top: style.top, toBottom }
 }
 
 describe('floor-plan address', () => {
@@ -92,13 +86,13 @@ describe('air-conditioner panel', () => {
 
   it('frames the panel with the token stored at load, then places it below the title bar after 1000 ms', async () => {
     localStorage.setItem('utoken', JSON.stringify({ access_token: 'tok-2' }))
-    const { wrapper } = mountPage(Kongtiao, 'pages/device_control/kongtiao', { id: '9', name: '会议室空调' }, { front: true, stubs })
+    const { wrapper } = mountPage(Kongtiao, 'pages/device_control/kongtiao', { id: '9', name: '会议室空调' }, { front: true })
     await settle()
     expect(wrapper.find('.cu-bar__content').text()).toBe('会议室空调')
-    expect(frame(wrapper).attributes('data-src')).toBe(`${location.origin}/air/#/?id=9&token=tok-2`)
+    expect(frame(wrapper).attributes('src')).toBe(`${location.origin}/air/#/?id=9&token=tok-2`)
     expect(placement(wrapper).top).toBe('0px')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(placement(wrapper)).toEqual({ top: `${bars.CustomBar}px`, height: `${window.innerHeight - bars.CustomBar}px` })
+    expect(placement(wrapper)).toEqual({ top: `${bars.CustomBar}px`, toBottom: true })
   })
 })
 
@@ -141,17 +135,17 @@ describe('floor-plan viewer', () => {
   })
 
   it('frames a page of another host without the credentials', async () => {
-    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://other.example/x' }, { front: true, stubs })
+    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://other.example/x' }, { front: true })
     await settle()
-    expect(frame(wrapper).attributes('data-src')).toBe('https://other.example/x')
+    expect(frame(wrapper).attributes('src')).toBe('https://other.example/x')
   })
 
   it('frames the plan signed in, sits 32 px from the top 1000 ms after ready, and restores the screen when it closes', async () => {
-    const { wrapper, unload } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://h/p#/old?x=1' }, { front: true, stubs })
+    const { wrapper, unload } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://h/p#/old?x=1' }, { front: true })
     await settle()
-    expect(frame(wrapper).attributes('data-src')).toBe('https://h/p#/?username=U&password=P')
+    expect(frame(wrapper).attributes('src')).toBe('https://h/p#/?username=U&password=P')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(placement(wrapper).top).toBe('32px')
+    expect(placement(wrapper)).toEqual({ top: '32px', toBottom: true })
     unload()
     expect(deviceLog.fullScreen).toEqual([false])
     expect(deviceLog.orientation).toEqual(['portrait-primary'])
@@ -161,14 +155,14 @@ describe('floor-plan viewer', () => {
     ['no url', {}],
     ['a javascript: url', { url: 'javascript:alert(1)' }],
   ])('%s leaves the source empty', async (_name, query) => {
-    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', query, { front: true, stubs })
+    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', query, { front: true })
     await settle()
     expect(frame(wrapper).exists()).toBe(false)
   })
 
   it('"返回" replaces the viewer with the return page', async () => {
     blankPages(['pages/control/pm_back'])
-    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://h/p' }, { front: true, stubs })
+    const { wrapper } = mountPage(PmControl, 'pages/control/pm_control', { url: 'https://h/p' }, { front: true })
     await wrapper.find('[data-test="viewer-back"]').trigger('click')
     await settle()
     expect(openedPage()?.route).toBe('pages/control/pm_back')

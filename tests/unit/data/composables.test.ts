@@ -6,23 +6,11 @@ import type { PageAsk, Sending } from '@/common/api/call'
 import { usePagedList, type PagedList } from '@/common/paged-list'
 import { usePagePoll, type PagePoll } from '@/common/page-poll'
 import type { PagedRecords } from '@/common/reply'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/navigation'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/navigation'
 
+/** A page the stack has started and shows, made as the stack makes it. */
 function pageContext(): PageContext {
-  return {
-    key: 1,
-    route: 'pages/test/test',
-    query: {},
-    queryText: '',
-    isTab: false,
-    pullDownEnabled: false,
-    pullRefreshing: { value: false } as PageContext['pullRefreshing'],
-    el: null,
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
-    started: true,
-    shown: true,
-    lifecycleBound: true,
-  }
+  return { ...createPageContext('pages/test/test'), started: true, shown: true, lifecycleBound: true }
 }
 
 /** Runs `setup` inside a page; the returned context runs the page's hooks. */

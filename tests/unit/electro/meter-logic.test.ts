@@ -5,7 +5,6 @@ import { allSnosOf, countedRows, countedSnos } from '@/common/counted-meters'
 import { dayAxis, periodTooltip } from '@/common/meter-charts'
 import { freshMeterForm, matchType, meterFields, meterFormProblem, type MeterFormState } from '@/common/meter-form'
 import { readingRows } from '@/common/meter-reading'
-import { lttbIndices } from '@/platform/charts'
 
 const filled = (over: Partial<MeterFormState> = {}): MeterFormState => ({
   ...freshMeterForm(),
@@ -117,20 +116,5 @@ describe('the counted meters', () => {
   ])('%s', (_case, ticks, allOn, snos) => {
     const ticked = rows.map((r, n) => ({ ...r, ticked: ticks[n] }))
     expect(countedSnos(ticked, allOn, allSnosOf(rows))).toBe(snos)
-  })
-})
-
-describe('long series sampling', () => {
-  it('keeps the ends and a lone spike, in order, within the threshold', () => {
-    const values = Array.from({ length: 5000 }, (_, n) => (n === 2345 ? 99 : '1.5'))
-    const picked = lttbIndices(values, 400)
-    expect(picked.length).toBeLessThanOrEqual(400)
-    expect([picked[0], picked.at(-1)]).toEqual([0, 4999])
-    expect(picked).toContain(2345)
-    expect([...picked].sort((a, b) => a - b)).toEqual(picked)
-  })
-
-  it('keeps every point of a short series', () => {
-    expect(lttbIndices([1, 2, 3], 400)).toEqual([0, 1, 2])
   })
 })

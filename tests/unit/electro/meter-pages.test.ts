@@ -4,18 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MeterForm from '@/pages/electro/electroadd.vue'
 import Overview from '@/pages/electro/energy.vue'
 import MeterHistory from '@/pages/electro/historycharts.vue'
-import EleChart from '@/components/ou-components/ele-chart.vue'
-import MulEleChart from '@/components/ou-components/mul-ele-chart.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $global } from '@/common/global'
-import type { DrawnChart } from '@/platform/charts'
 import { $emit } from '@/platform/events'
 import { failed, ok, type FakeBackend, type Reply } from '../support/backend'
-import { endChartTest, startChartTest } from '../support/chart-tests'
-import { blankPages, loadingShown, mountPage, mountPart, scrollToEnd, settle, toastText } from '../support/page'
+import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
+import { blankPages, loadingShown, mountPage, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
 
-let drawn: DrawnChart[]
+let drawn: PaintedChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
@@ -115,9 +112,12 @@ describe('the overview charts', () => {
       ['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: '202401000001' })),
     )
     expect(drawn.map((c) => c.mark)).toEqual(['day', 'week', 'year'])
-    expect(drawn[0].period).toMatchObject({ yMin: 0, yMax: 8, yDivisions: 3, points: true, columns: false })
-    expect(drawn[1].period).toMatchObject({ columns: true, yDivisions: 5, title: '用电量' })
-    expect(drawn[1].period?.yMax).toBeUndefined()
+    // The day: lines with points on 0..8 in 3 steps; the week: rounded columns, titled, the top left to the engine.
+    expect(drawn[0].option.yAxis).toMatchObject({ min: 0, max: 8, interval: 8 / 3, splitNumber: 3 })
+    expect(drawn[0].option.series.map((s: { type: string; showSymbol: boolean }) => [s.type, s.showSymbol])).toEqual([['line', true], ['line', true]])
+    expect(drawn[1].option.yAxis).toMatchObject({ min: 0, splitNumber: 5 })
+    expect(drawn[1].option.yAxis.max).toBeUndefined()
+    expect([drawn[1].kind, drawn[1].option.title.text, drawn[1].option.series[0].itemStyle.borderRadius]).toEqual(['columns', '用电量', [4, 4, 0, 0]])
     expect(drawn[0].yLabel(2)).toBe('2度')
     expect(drawn[2].categories.at(-1)).toBe('12月')
   })
@@ -198,34 +198,5 @@ describe('the metric history', () => {
     expect(loadingShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     expect(drawn).toHaveLength(charts)
-  })
-})
-
-describe('the current history components', () => {
-  const phase = (...times: string[]) => times.map((time, n) => ({ time, value: n + 1 }))
-
-  it('asks about 500 ms after mount for today; MulEleChart keeps the seconds', async () => {
-    backend.answer('v2_1/ammeter/metric_line', ok({ ia: phase('2024-05-01 08:00:05'), ib: phase('2024-05-01 08:00:05'), ic: phase('x') }))
-    mountPart(MulEleChart, { channel_id: 9 })
-    await vi.advanceTimersByTimeAsync(499)
-    expect(backend.sent).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(backend.to('ammeter/metric_line')[0].fields).toEqual({ channel_id: '9', metric: 'ia,ib,ic', start: '2024-05-01', end: '2024-05-01' })
-    const chart = drawn.at(-1)!
-    expect(chart.categories).toEqual(['2024-05-01 08:00:05'])
-    expect(chart.series.map((s) => s.name)).toEqual(['电流A', '电流B', '电流C'])
-    expect([chart.legend !== null, chart.yLabel(1)]).toEqual([true, '1.00A'])
-  })
-
-  it.each<[string, typeof EleChart, string, unknown, string | null]>([
-    ['MulEleChart with an empty ia toasts and keeps its chart', MulEleChart, 'v2_1/ammeter/metric_line', { ia: [], ib: [] }, '暂无当前数据'],
-    ['eleChart with an empty i draws an empty chart, no toast', EleChart, 'v2_1/channel/history', { i: [] }, null],
-  ])('%s', async (_case, part, endpoint, data, toast) => {
-    backend.answer(endpoint as 'v2_1/channel/history', ok(data))
-    mountPart(part, { channel_id: 9 })
-    await vi.advanceTimersByTimeAsync(500)
-    expect(toastText()).toBe(toast)
-    expect(drawn.at(-1)?.categories).toEqual([])
-    expect(backend.to('channel/history')[0]?.fields.limit).toBeUndefined()
   })
 })

@@ -7,7 +7,8 @@ import { $global } from '@/common/global'
 import Dashboard from '@/pages/electro/nengguan.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { answerModal, modal } from '@/platform/feedback'
-import { setChartDriver, type DrawnChart } from '@/platform/charts'
+import { setChartDriver } from '@/platform/charts'
+import { collectCharts, type PaintedChart } from '../support/chart-tests'
 import { DROPPED, failed, fakeBackend, ok } from '../support/backend'
 import { blankPages, mountPage, openedPage, settle } from '../support/page'
 import { signIn, ROOT_AREA } from '../support/world'
@@ -18,14 +19,14 @@ const LINE = ok({ this_data: [3.333, 1.005], last_data: [2, 4] })
 const FIGURES = { today: 12, yesterday: 20, month: 30, last_month: 40, year: 50, last_year: 60 }
 const ROOM = { id: 5, title: '101会议室', square: 30, parent_id: 2, area_type: 3 }
 
-let charts: DrawnChart[] = []
+let charts: PaintedChart[] = []
 let mounted: VueWrapper | null = null
 
 beforeEach(() => {
   signIn()
   $global.user = { username: 'demo', area_id: ROOT_AREA, square: '' }
   charts = []
-  setChartDriver((chart) => charts.push(chart))
+  collectCharts(charts)
   blankPages([EDITOR])
 })
 
@@ -152,7 +153,7 @@ describe('replies', () => {
     await tab(page.wrapper, '碳排放')
     await settle()
     expect(page.wrapper.find('[data-label="今日"] [data-test="carbon-value"]').text()).toBe('-')
-    expect(lastChart('carbon')?.series[0].data).toEqual(['', ''])
+    expect(lastChart('carbon')?.series[0].data).toEqual(['-', '-'])
     expect(lastChart('near-zero')?.series[2].data[0]).toBe(1)
     releaseFactor(ok({ om: 0.5 }))
     releaseStandard(ok({ standard: 95 }))

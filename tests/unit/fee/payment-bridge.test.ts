@@ -2,7 +2,7 @@
 // order information that must never leave memory.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setHttpDriver, type HttpRequest } from '@/platform/http'
-import { isPaymentCancel, PAY_SANDBOX_URL, requestPayment, setPaymentDriver, type PaymentDriver } from '@/platform/payment'
+import { PAYMENT_CANCEL, PAY_SANDBOX_URL, requestPayment, setPaymentDriver, type PaymentDriver } from '@/platform/payment'
 import { settle } from '../support/page'
 
 const INFO = { prepayid: 'PRE1', total_fee: '1999', sign: 'secret-signature' }
@@ -20,7 +20,7 @@ function sandbox(reply: { statusCode: number; data: unknown } | 'down') {
 const outcome = (orderInfo: unknown = INFO) =>
   requestPayment({ provider: 'wxpay', orderInfo }).then(
     () => 'resolved',
-    (reason: unknown) => (isPaymentCancel(reason) ? 'cancel' : 'rejected'),
+    (reason: unknown) => ((reason as { errMsg?: unknown } | null)?.errMsg === PAYMENT_CANCEL ? 'cancel' : 'rejected'),
   )
 
 afterEach(() => {

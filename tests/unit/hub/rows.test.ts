@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 const switchOf = (wrapper: ReturnType<typeof mountPart>) => wrapper.get('[role="switch"]')
-const tapSwitch = (wrapper: ReturnType<typeof mountPart>) => wrapper.get('.async-switch__cover').trigger('click')
+const tapSwitch = (wrapper: ReturnType<typeof mountPart>) => wrapper.get('[role="switch"]').trigger('click')
 
 describe('channel row: the switch', () => {
   const lamp = () => ({ id: 241, title: '研发照明01', num: 1, locked: 0, slc: { type: '4901' }, current: { s: '1', sw: 3, u: 220, i: 1, p: 0.2 } })

@@ -2,13 +2,12 @@
 // show, which reply counts, and the labels, occupancy texts and axis bounds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HjHistory from '@/pages/charts/hjhistorycharts.vue'
-import type { DrawnChart } from '@/platform/charts'
 import { DROPPED, failed, heldReply, ok, type FakeBackend, type Reply } from '../support/backend'
-import { endChartTest, startChartTest } from '../support/chart-tests'
+import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
 import { mountPage, settle } from '../support/page'
 
 const HISTORY = 'v2_1/sense/history'
-let drawn: DrawnChart[]
+let drawn: PaintedChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
@@ -42,7 +41,7 @@ describe('opening', () => {
     expect(drawn).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(last()).toMatchObject({ categories: ['2024-05-01 08:00:00', '2024-05-01 08:10:00'], yRange: { min: 0 } })
-    expect(last()?.series).toEqual([{ name: '', data: ['20', 21.5], color: '#1890ff' }])
+    expect(last()?.series).toEqual([{ name: '', data: [20, 21.5], color: '#1890ff' }])
   })
 
   it('an empty or broken reply lists nothing and draws an empty chart without placeholder', async () => {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 interface Node {
   id: number
@@ -38,9 +37,7 @@ async function tree(auth = token): Promise<Node[]> {
 }
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  world = worldFixtures(server.runtime.state)
+  ;({ server, token, fx: world } = await signedInServer())
 })
 
 describe('area lists', () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Row {
   id: number
@@ -18,9 +17,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 const channelOf = (id: number) => server.runtime.state.world.channels.find((c) => c.id === id)!

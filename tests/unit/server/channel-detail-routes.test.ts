@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 type Sample = { time: string; value: string }
 type Setup = Record<string, unknown>
@@ -17,9 +16,7 @@ const call = <T = unknown>(path: string, fields: Record<string, string>, as = to
 const TODAY = '2026-01-05'
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function channelId(title: string): string {

@@ -2,9 +2,8 @@
 // The control lists' channel endpoints and the live status service beside them.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appOriginRule, createLiveStatusService, LIVE_STATUS_PATH } from '../../../server/live-status'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Row {
   id: number
@@ -19,9 +18,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function channelsOfProject() {

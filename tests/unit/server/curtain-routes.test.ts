@@ -3,9 +3,8 @@
 // to the caller's project; the address is checked only where one is sent.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CurtainRecord } from '../../../server/world/curtains/types'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface CurtainRow {
   id: number
@@ -20,9 +19,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function stored(kind: 'curtains' | 'dooyaCurtains', title: string): CurtainRecord {
@@ -96,8 +93,15 @@ describe('saving a curtain', () => {
     expect(curtain).toMatchObject({ addr: 'D9-0003', slcId: hall.id, conn: 'wifi', no: '' })
   })
 
+  it.each([' 窗帘A ', '   '])('stores the name %j as sent, blanks included', async (title) => {
+    const added = await server.call<{ id: number }>('curtain/add', { title, area_id: String(fx.roomIds[0]), no: '', remark: '' }, token)
+    expect(added.ret).toBe(200)
+    expect(stored('curtains', title)).toMatchObject({ id: added.data.id, title })
+    const shown = await server.call<CurtainRow>('curtain/get', { curtain_id: String(added.data.id) }, token)
+    expect(shown.data.title).toBe(title)
+  })
+
   it.each([
-    [{ title: '' }, '请输入窗帘名称'],
     [{ area_id: '' }, '请选择区域'],
     [{ no: '编号1' }, '窗帘编号格式不正确'],
     [{ title: '一二三四五六七八九十一二三' }, '窗帘名称不能超过12个字'],

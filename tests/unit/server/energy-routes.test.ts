@@ -4,13 +4,10 @@
 // and every answer kept inside the caller's project.
 import { describe, expect, it } from 'vitest'
 import type { UsageFiguresRow as Figures } from '../../../server/world/energy/figures'
-import { worldFixtures } from '../../../server/world/seed'
-import { DEMO, testServer } from './helpers'
+import { signedInServer } from './helpers'
 
 async function signedIn() {
-  const server = testServer()
-  const token = await server.signIn(DEMO.account, DEMO.password)
-  const fx = worldFixtures(server.runtime.state)
+  const { server, token, fx } = await signedInServer()
   const area = (title: string) => String(server.runtime.state.areas.find((a) => a.projectId === fx.demoProjectId && a.title === title)!.id)
   return { server, token, fx, area }
 }
@@ -30,11 +27,16 @@ describe('usage of an area', () => {
     for (const key of ['today', 'month', 'year'] as const) expect(fen(shares.map((s) => s[key]))).toBe(Math.round(floors[2].data[key] * 100))
   })
 
-  it.each([['day', 24], ['week', 7], ['year', 12]])('the %s curve has %i values per series, each the sum of the meters', async (chartType, length) => {
+  // Monday 2026-01-05 17:00: 0时..17时 of today, Monday of this week, January of this year.
+  it.each([
+    ['day', 18, 24],
+    ['week', 1, 7],
+    ['year', 1, 12],
+  ])('the %s curve runs up to now (%i values) against the whole previous period (%i)', async (chartType, now, before) => {
     const { server, token, area } = await signedIn()
     const line = (await server.call<{ this_data: number[]; last_data: number[] }>('energy/used_line', { area_id: area('茶水间'), chart_type: chartType }, token)).data
-    expect(line.this_data).toHaveLength(length)
-    expect(line.last_data).toHaveLength(length)
+    expect(line.this_data).toHaveLength(now)
+    expect(line.last_data).toHaveLength(before)
   })
 
   it('a room without meters has no statistics; 茶水间 has usage but no size', async () => {
@@ -74,8 +76,8 @@ describe('solar supply', () => {
     for (const areaId of [String(fx.solarAreaId), area('一层'), String(fx.rootAreaId)]) {
       const figures = await server.call<{ input_type: number; today: number }[]>('energy/supply', { area_id: areaId }, token)
       expect(figures.data.map((f) => f.input_type)).toEqual([1, 0])
-      const line = await server.call<{ input_type: number; this_data: number[] }[]>('energy/supply_line', { area_id: areaId, chart_type: 'week' }, token)
-      expect(line.data.map((l) => [l.input_type, l.this_data.length])).toEqual([[1, 7], [0, 7]])
+      const line = await server.call<{ input_type: number; this_data: number[]; last_data: number[] }[]>('energy/supply_line', { area_id: areaId, chart_type: 'week' }, token)
+      expect(line.data.map((l) => [l.input_type, l.this_data.length, l.last_data.length])).toEqual([[1, 1, 7], [0, 1, 7]])
     }
   })
 

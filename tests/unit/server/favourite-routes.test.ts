@@ -2,7 +2,7 @@
 // Adding, ordering and removing favourites: a refused request changes nothing.
 import { describe, expect, it } from 'vitest'
 import { worldFixtures } from '../../../server/world/seed'
-import { DEMO, testServer } from './helpers'
+import { signedInServer } from './helpers'
 
 interface Entry {
   id: number
@@ -16,11 +16,7 @@ const KINDS = [
   { name: 'appliances', list: 'inf/comm_used_list', add: 'inf/add_comm_used', ids: 'sde_ids', edit: 'inf/edit_comm_used', order: 'sde_order', del: 'inf/del_comm_used', entry: 'sde_comm_id', thing: 'sde_id' as const, records: 'irDevices' as const },
 ]
 
-async function signedIn() {
-  const server = testServer()
-  const token = await server.signIn(DEMO.account, DEMO.password)
-  return { server, token }
-}
+const signedIn = () => signedInServer()
 
 describe.each(KINDS)('favourite $name', (k) => {
   async function setUp() {

@@ -2,9 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import { PAY_SANDBOX_PATH } from '../../../server/pay-sandbox'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type Envelope, type TestServer } from './helpers'
+import { DEMO, type Envelope, signedInServer, type TestServer } from './helpers'
 
 interface Page<T> {
   items: T[]
@@ -47,9 +46,7 @@ async function topUp(monery: string, areaId: number = fx.billAreaId) {
 }
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 describe('prepaid balance and top-up', () => {
@@ -119,8 +116,8 @@ describe('payment history', () => {
   })
 
   it('bounds the days inclusively and pages by 50', async () => {
-    // Two older payments a day: 2026-01-04 and 2026-01-03 give four.
-    expect((await list('2026-01-03', '2026-01-04')).data.items).toHaveLength(4)
+    // Three older payments a day: 2026-01-04 and 2026-01-03 give six.
+    expect((await list('2026-01-03', '2026-01-04')).data.items).toHaveLength(6)
     const all = await list('2025-01-01', TODAY)
     expect(all.data).toMatchObject({ total: 66 })
     expect(all.data.items).toHaveLength(50)

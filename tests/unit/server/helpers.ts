@@ -1,6 +1,8 @@
 // Talks to an in-process demo back end the way the app does.
 import { createApp, type AppOptions, type DemoApp } from '../../../server/app'
 import { TEST_COST } from '../../../server/passwords'
+import { worldFixtures } from '../../../server/world/seed'
+import type { WorldFixtures } from '../../../server/world/types'
 
 export interface Envelope<T = unknown> {
   ret: unknown
@@ -20,8 +22,9 @@ export interface TestServer extends DemoApp {
 
 export const DEMO = { account: '13800138000', password: 'demo123456' }
 
-export function testServer(options: AppOptions = {}): TestServer {
-  let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
+/** The test server's clock starts at `start`: 2026-01-05 17:00 China time unless given. */
+export function testServer(options: AppOptions = {}, start = Date.UTC(2026, 0, 5, 9, 0, 0)): TestServer {
+  let clock = start
   const demo = createApp({ testControl: true, now: () => clock, passwordCost: TEST_COST, ...options })
   const server: TestServer = {
     ...demo,
@@ -65,4 +68,11 @@ export async function register(server: TestServer, mobile: string, password: str
   const code = await server.smsCode(mobile)
   const reply = await server.call('app_user/register_sms', { username: mobile, password, password_confirmation: password, code })
   if (reply.ret !== 200) throw new Error(`registration refused: ${String(reply.msg)}`)
+}
+
+/** A fresh demo back end with the demo account signed in, and the seeded world's fixtures. */
+export async function signedInServer(options: AppOptions = {}): Promise<{ server: TestServer; token: string; fx: WorldFixtures }> {
+  const server = testServer(options)
+  const token = await server.signIn(DEMO.account, DEMO.password)
+  return { server, token, fx: worldFixtures(server.runtime.state) }
 }

@@ -91,7 +91,9 @@ describe('per project', () => {
     expect((await server.call('pwc_slc/get_device_online', {}, token)).data).toEqual({ total: 11, online_count: 8, offline_count: 3 })
     const banner = await server.call<{ today: number; month: number; year: number }[]>('ammeter/banner_ele', {}, token)
     expect(banner.data).toHaveLength(1)
-    expect(banner.data[0].year).toBeGreaterThan(banner.data[0].month)
+    // 5 January: this year so far is this month so far.
+    expect(banner.data[0]).toMatchObject({ year: banner.data[0].month })
+    expect(banner.data[0].month).toBeGreaterThan(banner.data[0].today)
   })
 
   it.each([['app_setting/list'], ['channel/comm_used_list'], ['camera/list'], ['scene/run']])(

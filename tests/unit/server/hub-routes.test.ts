@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 interface Page<T> {
   items: T[]
@@ -31,9 +30,7 @@ async function colleagueToken(): Promise<string> {
 }
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 describe('the hub tab lists', () => {

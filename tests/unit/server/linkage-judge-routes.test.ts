@@ -3,7 +3,7 @@
 // ones by quantity alone, worded by the back end, with whole-number checks and
 // a refused delete while a rule uses one.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Judge {
   id: number
@@ -20,8 +20,7 @@ let server: TestServer
 let token: string
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
+  ;({ server, token } = await signedInServer())
 })
 
 const judges = async (path: string, fields: Record<string, string>) => (await server.call<Judge[]>(path, fields, token)).data
@@ -106,7 +105,7 @@ describe('custom conditions', () => {
 
 describe('infrared list by kinds', () => {
   it.each([
-    ['comma text of kinds', '2,3', ['201会议室电视', '101会议室投影仪', '301会议室投影仪', '总经理室电视']],
+    ['comma text of kinds', '2,3', ['201会议室55寸', '101会议室吊装', '301会议室吊装', '总经理室65寸']],
     ['unknown kinds in the text match nothing', '8,9', []],
   ])('%s', async (_name, type, titles) => {
     const rows = (await server.call<{ title: string }[]>('inf/list', { type, area_id: '', title: '' }, token)).data

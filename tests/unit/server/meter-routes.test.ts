@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
+import { meterFigures } from '../../../server/world/meters/rows'
 
 interface Counted {
   sno: string
@@ -20,9 +20,7 @@ const counted = async (as = token) =>
   (await server.call<{ items: Counted[]; total: number }>('/api/v2_2/ammeter/ammeter_list_page', { page: '1', per_page: '100' }, as)).data
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 function controllerOf(projectId: unknown): string {
@@ -98,7 +96,7 @@ describe('the meters counted on the home card', () => {
     const banner = await v21<{ today: number }[]>('ammeter/banner_ele')
     const sum = server.runtime.state.world.meters
       .filter((m) => m.projectId === fx.demoProjectId && m.isCheck === 1)
-      .reduce((total, m) => total + m.today, 0)
+      .reduce((total, m) => total + meterFigures(m, server.runtime.now()).today, 0)
     expect(banner.data[0].today).toBeCloseTo(sum, 2)
   })
 
@@ -111,10 +109,11 @@ describe('the meters counted on the home card', () => {
 describe("a meter's data by address", () => {
   const TODAY = '2026-01-05'
 
-  it('answers usage per period with the fixed lengths, and refuses an unknown period or address', async () => {
-    for (const [period, length] of [['day', 24], ['week', 7], ['year', 12]] as const) {
+  it('answers usage per period up to now against the whole previous one, and refuses an unknown period or address', async () => {
+    // Monday 2026-01-05 17:00: 0时..17时 of today, Monday of this week, January of this year.
+    for (const [period, now, before] of [['day', 18, 24], ['week', 1, 7], ['year', 1, 12]] as const) {
       const reply = await v21<{ this_data: number[]; last_data: number[] }>('ammeter/used_line', { chart_type: period, sno: '202401000001' })
-      expect([reply.data.this_data.length, reply.data.last_data.length]).toEqual([length, length])
+      expect([reply.data.this_data.length, reply.data.last_data.length]).toEqual([now, before])
     }
     expect((await v21('ammeter/used_line', { chart_type: 'month', sno: '202401000001' })).ret).not.toBe(200)
     expect((await v21('ammeter/current', { sno: '000' })).ret).not.toBe(200)

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 type Group = { slc_online_count: number; slc_total: number; slc: { online: number }[] }
 
@@ -16,9 +15,7 @@ const v22 = (path: string) => `/api/v2_2/${path}`
 const TODAY = '2026-01-05'
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 async function setupOf(id: number): Promise<Record<string, string>> {

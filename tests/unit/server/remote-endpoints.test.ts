@@ -20,9 +20,9 @@ const applianceId = (server: TestServer, title: string) => String(server.runtime
 
 describe('pad environment and key codes', () => {
   it.each([
-    ['an appliance on a channel: four readings', '201会议室电视', 0, 4],
-    ['an appliance without one: three', '总经理室电视', 0, 3],
-    ['an appliance whose sender is offline: state 2', '301会议室投影仪', 2, 3],
+    ['an appliance on a channel: four readings', '201会议室55寸', 0, 4],
+    ['an appliance without one: three', '总经理室65寸', 0, 3],
+    ['an appliance whose sender is offline: state 2', '301会议室吊装', 2, 3],
   ])('%s', async (_name, title, state, readings) => {
     const { server, token } = await signedIn()
     const reply = await server.call<Environment>('inf/get_inf_envi', { inf_id: applianceId(server, title) }, token)
@@ -33,7 +33,7 @@ describe('pad environment and key codes', () => {
 
   it('the power code flips the state the next read shows; other codes leave it; data is null', async () => {
     const { server, token } = await signedIn()
-    const inf_id = applianceId(server, '总经理室电视')
+    const inf_id = applianceId(server, '总经理室65寸')
     const state = async () => (await server.call<Environment>('inf/get_inf_envi', { inf_id }, token)).data.state
     for (const [code, after] of [['000000', 1], ['00000b', 1], ['000000', 0]] as const) {
       const reply = await server.call('inf/send_inf_code', { inf_id, code }, token)
@@ -43,8 +43,8 @@ describe('pad environment and key codes', () => {
   })
 
   it.each([
-    ['an unknown code', '总经理室电视', '00000c', 400, '未知的红外码'],
-    ['an offline sender', '301会议室投影仪', '000001', 6520, '红外发射器离线'],
+    ['an unknown code', '总经理室65寸', '00000c', 400, '未知的红外码'],
+    ['an offline sender', '301会议室吊装', '000001', 6520, '红外发射器离线'],
   ])('refuses %s with its message', async (_name, title, code, ret, msg) => {
     const { server, token } = await signedIn()
     expect(await server.call('inf/send_inf_code', { inf_id: applianceId(server, title), code }, token)).toMatchObject({ ret, msg })

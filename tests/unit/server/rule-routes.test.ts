@@ -2,9 +2,8 @@
 // Automation rules: "ai/*" serves any kind of the caller's project; a linkage
 // rule is listed and read from one stored record, and its saves check every id.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { signedInServer, type TestServer } from './helpers'
 
 interface Row {
   id: number
@@ -19,9 +18,7 @@ let token: string
 let fx: WorldFixtures
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
 })
 
 const list = async (fields: Record<string, string> = {}) =>

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
 import type { SensorRecord } from '../../../server/world/sensors/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 type Group = { area_title: string; sense_online_count: number; sense_total: number; sense: { id: number; online: number }[] }
 type Point = { time: string; value: number }
@@ -16,8 +16,7 @@ const areaId = (title: string) => String(server.runtime.state.areas.find((a) => 
 const channelId = (title: string) => String(server.runtime.state.world.channels.find((c) => c.title === title)!.id)
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
+  ;({ server, token } = await signedInServer())
 })
 
 describe('the list by area', () => {
@@ -83,6 +82,7 @@ describe('the history', () => {
   it.each([
     ['renyuan', '开放办公区人体感应', (v: number) => v === 0 || v === 1],
     ['jiaquan', '大堂空气质量', (v: number) => Math.abs(v - 0.02) <= 0.005],
+    ['guangzhao', '机房振动监测', (v: number) => Number.isInteger(v) && v >= 0 && v <= 4],
   ])('%s values stay in their kind', async (metric, title, fits) => {
     const points = (await ask(title, metric, '2026-01-04', '2026-01-05')).data
     expect(points.length).toBeGreaterThan(200)

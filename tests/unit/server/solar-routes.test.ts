@@ -4,9 +4,8 @@
 // every installation id kept inside the caller's part of the project.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { COLLEAGUE_ACCOUNT } from '../../../server/seed'
-import { worldFixtures } from '../../../server/world/seed'
 import type { WorldFixtures } from '../../../server/world/types'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, signedInServer, type TestServer } from './helpers'
 
 type Line = { input_type: number; s: number; channel_id: number; box_id: number; slc_id: number; current: Record<string, number> }
 type Setup = Record<string, unknown> & { input_channel: { input_type: number; channel_id: number; channel: { num: number } }[] }
@@ -19,9 +18,7 @@ let solarId: string
 const call = <T = unknown>(path: string, fields: Record<string, string> = {}, as = token) => server.call<T>(path, { solar_id: solarId, ...fields }, as)
 
 beforeEach(async () => {
-  server = testServer()
-  token = await server.signIn(DEMO.account, DEMO.password)
-  fx = worldFixtures(server.runtime.state)
+  ;({ server, token, fx } = await signedInServer())
   solarId = String(fx.solarSupplyId)
 })
 
@@ -62,6 +59,8 @@ describe('the installation', () => {
   })
 
   it('the lines name the switch, its box and channels, the solar input supplying, powers in W; each poll moves them on', async () => {
+    // Noon: the sun at its strongest.
+    server.advance(-5 * 3600_000)
     const first = (await call<Line[]>('solar/line_powers')).data
     const second = (await call<Line[]>('solar/line_powers')).data
     const [grid, solar] = first
@@ -72,10 +71,21 @@ describe('the installation', () => {
     expect(second[1].current.ua).not.toBe(solar.current.ua)
   })
 
-  it('the usage series hold 24, 7 and 12 values; an unknown period is refused', async () => {
-    for (const [chartType, length] of [['day', 24], ['week', 7], ['year', 12]] as const) {
+  it.each([
+    ['22:00', 5],
+    ['05:30', 12.5],
+  ])('the solar input supplies nothing at night (%s)', async (_clock, hoursLater) => {
+    server.advance(hoursLater * 3600_000)
+    token = await server.signIn(DEMO.account, DEMO.password)
+    const [, solar] = (await call<Line[]>('solar/line_powers')).data
+    for (const key of ['ia', 'ib', 'ic', 'pa', 'pb', 'pc']) expect(solar.current[key]).toBe(0)
+  })
+
+  it('the usage series run up to now against the whole previous period; an unknown period is refused', async () => {
+    // Monday 2026-01-05 17:00: 0时..17时, Monday, January.
+    for (const [chartType, now, before] of [['day', 18, 24], ['week', 1, 7], ['year', 1, 12]] as const) {
       const [, solar] = (await call<{ this_data: number[]; last_data: number[] }[]>('solar/used_line', { chart_type: chartType })).data
-      expect([solar.this_data.length, solar.last_data.length]).toEqual([length, length])
+      expect([solar.this_data.length, solar.last_data.length]).toEqual([now, before])
     }
     expect((await call('solar/used_line', { chart_type: 'month' })).ret).toBe(400)
   })

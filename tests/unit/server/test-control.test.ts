@@ -21,21 +21,31 @@ async function rawCall(server: TestServer, path: string, token?: string): Promis
 describe('faults', () => {
   it.each([
     {
-      name: 'ret alone keeps the real reply',
-      spec: { ret: '250' },
-      expected: { ret: '250', msg: '操作成功', data: expect.objectContaining({ username: DEMO.account }) },
+      name: 'a success code as text keeps the real reply',
+      spec: { ret: '200' },
+      expected: { ret: '200', msg: '操作成功', data: expect.objectContaining({ username: DEMO.account }) },
     },
-    {
-      name: 'ret with msg keeps the real data',
-      spec: { ret: 6520, msg: '设备离线' },
-      expected: { ret: 6520, msg: '设备离线', data: expect.objectContaining({ username: DEMO.account }) },
-    },
+    { name: 'a refusal code alone answers without the handler', spec: { ret: '250' }, expected: { ret: '250', msg: '', data: null } },
+    { name: 'a refusal with msg answers it', spec: { ret: 6520, msg: '设备离线' }, expected: { ret: 6520, msg: '设备离线', data: null } },
     { name: 'ret with data replaces the reply', spec: { ret: 4004, msg: '无权限', data: null }, expected: { ret: 4004, msg: '无权限', data: null } },
   ])('$name', async ({ spec, expected }) => {
     const server = testServer()
     const token = await server.signIn(DEMO.account, DEMO.password)
     await fault(server, { path: 'app_user/msg', ...spec })
     expect(await server.call('app_user/msg', {}, token)).toEqual(expected)
+  })
+
+  it('a refused write leaves the state as it was; unrefused, the same write saves', async () => {
+    const server = testServer()
+    const token = await server.signIn(DEMO.account, DEMO.password)
+    const room = server.runtime.state.areas.find((a) => a.title === '前台')!
+    const add = () => server.call('curtain/add', { title: '新窗帘', area_id: String(room.id), no: '', remark: '' }, token)
+    const before = structuredClone(server.runtime.state.world)
+    await fault(server, { path: 'curtain/add', ret: 400, msg: '添加失败', times: 1 })
+    expect(await add()).toEqual({ ret: 400, msg: '添加失败', data: null })
+    expect(server.runtime.state.world).toEqual(before)
+    expect((await add()).ret).toBe(200)
+    expect(server.runtime.state.world).not.toEqual(before)
   })
 
   it('sends raw text with the given status in place of an envelope', async () => {

@@ -10,6 +10,7 @@ import { toChannelRow } from '../../../server/world/devices/rows'
 import { worldFixtures } from '../../../server/world/seed'
 import { liveReading, parseOnOff, runScene, switchChannel } from '../../../server/world/devices/switching'
 import { scopeOf } from '../../../server/world/scope'
+import { meterFigures } from '../../../server/world/meters/rows'
 import { bannerTotals, deviceOnline } from '../../../server/world/totals'
 import type { ChannelRecord } from '../../../server/world/devices/types'
 import type { WorldFixtures } from '../../../server/world/types'
@@ -19,7 +20,7 @@ const PASSWORD = seedPasswordHash(DEMO.password, TEST_COST)
 const NOW = Date.UTC(2026, 0, 5, 2, 30, 0)
 
 function seeded(): { state: DemoState; fixtures: WorldFixtures; demoUserId: Id } {
-  const { state, demoUserId } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD })
+  const { state, demoUserId } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD, start: NOW })
   return { state, fixtures: worldFixtures(state), demoUserId }
 }
 
@@ -155,10 +156,10 @@ describe('totals', () => {
     const meters = state.world.meters
     const counted = meters.filter((m) => m.isCheck === 1)
     expect(counted.length).toBeGreaterThan(0)
-    const banner = bannerTotals(state, fixtures.demoProjectId)
-    expect(banner.today).toBeCloseTo(counted.reduce((sum, m) => sum + m.today, 0), 2)
+    const banner = bannerTotals(state, fixtures.demoProjectId, NOW)
+    expect(banner.today).toBeCloseTo(counted.reduce((sum, m) => sum + meterFigures(m, NOW).today, 0), 2)
     for (const meter of meters) meter.isCheck = 0
-    expect(bannerTotals(state, fixtures.demoProjectId)).toEqual({ today: 0, month: 0, year: 0 })
+    expect(bannerTotals(state, fixtures.demoProjectId, NOW)).toEqual({ today: 0, month: 0, year: 0 })
   })
 })
 

@@ -2,17 +2,18 @@
 import { describe, expect, it } from 'vitest'
 import { seedPasswordHash, TEST_COST } from '../../../server/passwords'
 import { seedState } from '../../../server/seed'
-import type { DemoState } from '../../../server/state'
+import { toAreaNode } from '../../../server/areas'
+import { findArea, findProject, type DemoState } from '../../../server/state'
 import type { AreaNode, Id } from '../../../server/types'
 import { worldFixtures } from '../../../server/world/seed'
-import { areaInProject, areaInScope, areaTree, ownRecord, refuse, scopeOf, subtreeIds } from '../../../server/world/scope'
+import { areaInProject, areaInScope, ownRecord, refuse, scopeOf, subtreeIds } from '../../../server/world/scope'
 import type { WorldFixtures } from '../../../server/world/types'
 import { DEMO, testServer } from './helpers'
 
 const PASSWORD = seedPasswordHash(DEMO.password, TEST_COST)
 
 function seeded(): { state: DemoState; fixtures: WorldFixtures } {
-  const { state } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD })
+  const { state } = seedState({ demoAccount: DEMO.account, demoPassword: PASSWORD, colleaguePassword: PASSWORD, start: Date.UTC(2026, 0, 5, 9, 0, 0) })
   return { state, fixtures: worldFixtures(state) }
 }
 
@@ -163,7 +164,14 @@ function titles(nodes: AreaNode[]): string[] {
   return nodes.map((n) => n.title)
 }
 
-describe('areaTree', () => {
+/** A project's whole tree from its root, as "app_area/tree" builds it. */
+function areaTree(state: DemoState, projectId: Id): AreaNode[] {
+  const project = findProject(state, projectId)
+  const root = project ? findArea(state, project.rootAreaId) : undefined
+  return root ? [toAreaNode(state, root)] : []
+}
+
+describe('the area tree', () => {
   it('gives one top node, the project root, with the floors and their rooms below', () => {
     const { state, fixtures } = seeded()
     const tree = areaTree(state, fixtures.demoProjectId)

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Ravor from '@/pages/control/ravor.vue'
 import RavorSet from '@/pages/control/ravor-set.vue'
-import { setChartDriver, type DrawnChart } from '@/platform/charts'
+import { setChartDriver } from '@/platform/charts'
+import { collectCharts, type PaintedChart } from '../support/chart-tests'
 import { failed, fakeBackend, heldReply, ok, type FakeBackend, type Reply } from '../support/backend'
 import { mountPage, settle, toastText } from '../support/page'
 import { signIn } from '../support/world'
@@ -14,14 +15,14 @@ const lineOf = (type: 0 | 1, s: number, ua: number) => ({ input_type: type, s, c
 const lines = (ua: number) => ok([lineOf(1, 0, 220), lineOf(0, 1, ua)])
 const series = (type: 0 | 1, value: number, length = 24) => ({ input_type: type, this_data: Array(length).fill(value), last_data: Array(length).fill(value) })
 
-let charts: DrawnChart[] = []
+let charts: PaintedChart[] = []
 let mounted: VueWrapper | null = null
 let backend: FakeBackend
 
 beforeEach(() => {
   signIn()
   charts = []
-  setChartDriver((chart) => charts.push(chart))
+  collectCharts(charts)
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
 })
 

@@ -119,3 +119,14 @@ export async function scrollToEnd(el: Element): Promise<void> {
 }
 
 export { flushPromises }
+
+/** Fake timers for the code-button countdowns, which follow the clock from frame to frame. */
+export const COUNTDOWN_CLOCK: ('setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout' | 'Date' | 'requestAnimationFrame' | 'cancelAnimationFrame')[] = [
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+  'Date',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+]

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HistoryCharts from '@/pages/user/historycharts.vue'
 import Tdchart from '@/components/ou-components/tdchart.vue'
 import Schart from '@/components/ou-components/schart.vue'
-import type { DrawnChart } from '@/platform/charts'
 import { showLoading } from '@/platform/feedback'
 import { ok, type FakeBackend } from '../support/backend'
-import { endChartTest, startChartTest } from '../support/chart-tests'
+import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
 import { loadingShown, mountPage, mountPart, settle } from '../support/page'
 
 const HISTORY = 'v2_1/channel/history'
-let drawn: DrawnChart[]
+let drawn: PaintedChart[]
 let backend: FakeBackend
 
 beforeEach(() => {
@@ -37,7 +36,7 @@ describe('the history page', () => {
     expect(lastOf('history')?.categories).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(lastOf('history')).toMatchObject({ kind: 'area', categories: ['2024-05-01 08:05:00', '2024-05-01 08:10:00'] })
-    expect(lastOf('history')?.series[0].data).toEqual([219, '220.50'])
+    expect(lastOf('history')?.series[0].data).toEqual([219, 220.5])
     expect(wrapper.findAll('[data-test="history-value"]').map((v) => v.text())).toEqual(['220.50', '219'])
     expect(lastOf('history')?.yLabel(3)).toBe('3.00V')
     expect(lastOf('history')?.tooltip(0)).toEqual(['2024-05-01 08:05:00 : 219'])

@@ -1,0 +1,107 @@
+// The chart host: builds each draw's option with its kind's builder, reports
+// that option to the driver and paints the same option with the engine, which
+// is loaded on the first chart only. Tests (or a native shell) see every draw
+// through the driver: setChartDriver for unit tests (nothing is painted then),
+// or the injected driver "charts" for browser tests (painted and reported).
+import { injectedDriver } from '../drivers'
+import type { EngineChart } from './engine'
+import type { YRange } from './line'
+import type { ChartOption, ChartSeries } from './option'
+
+/** One draw as tests read it. */
+export interface DrawnChart {
+  /** Stays the same for one chart across its redraws. */
+  chartId: number
+  /** The host element's `data-chart` mark, '' when it has none. */
+  mark: string
+  /** The builder that made the option. */
+  kind: string
+  /** The option handed to the engine for this draw. */
+  option: ChartOption
+}
+
+export type ChartDriver = (chart: DrawnChart) => void
+
+declare module '../drivers' {
+  interface InjectedDrivers {
+    charts: ChartDriver
+  }
+}
+
+let unitDriver: ChartDriver | null = null
+
+/** Replaces painting by a report of each draw (null restores painting). */
+export function setChartDriver(next: ChartDriver | null): void {
+  unitDriver = next
+}
+
+export interface ChartHandle<S extends ChartSeries = ChartSeries, E = YRange> {
+  /** Replaces categories and series and redraws; `extra` is the kind's own update (the line's y bounds). */
+  update(categories: string[], series: S[], extra?: E): void
+  dispose(): void
+}
+
+let engine: Promise<typeof import('./engine')> | null = null
+function loadEngine() {
+  engine ??= import('./engine')
+  return engine
+}
+
+let nextChartId = 1
+
+export interface Hosted<S extends ChartSeries, E> {
+  kind: string
+  option: (categories: string[], series: S[]) => ChartOption
+  merge: { replaceMerge?: string[]; notMerge?: boolean }
+  /** Takes the `extra` handed to `update`. */
+  take?: (extra: E) => void
+}
+
+/** A chart on `el`, sized `size` (px) or, when undefined, to the element. */
+export function hostChart<S extends ChartSeries, E>(
+  el: HTMLElement,
+  size: { width: number; height: number } | undefined,
+  categories: string[],
+  series: S[],
+  hosted: Hosted<S, E>,
+): ChartHandle<S, E> {
+  const chartId = nextChartId++
+  const mark = el.dataset.chart ?? ''
+  let disposed = false
+  let chart: EngineChart | null = null
+  let option = hosted.option(categories, series)
+
+  const draw = () => {
+    const driver = unitDriver ?? injectedDriver('charts')
+    driver?.({ chartId, mark, kind: hosted.kind, option })
+    chart?.setOption(option, hosted.merge)
+  }
+
+  draw()
+  if (!unitDriver) {
+    void loadEngine().then(({ init }) => {
+      if (disposed) return
+      chart = init(el, undefined, { ...size, renderer: 'canvas' })
+      chart.setOption(option, hosted.merge)
+    })
+  }
+  return {
+    update(nextCategories, nextSeries, extra) {
+      if (disposed) return
+      if (extra !== undefined) hosted.take?.(extra)
+      option = hosted.option(nextCategories, nextSeries)
+      draw()
+    },
+    dispose() {
+      disposed = true
+      chart?.dispose()
+      chart = null
+    },
+  }
+}
+
+/** Layout units (750 to the screen width) as px on this screen. */
+export function layoutPx(units: number): number {
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return Math.round((units * width) / 750)
+}
