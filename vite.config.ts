@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -5,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages'
+import { firstScreens } from './scripts/first-screens'
 
 const origins = (values: (string | undefined)[]) => [...new Set(values.filter((h): h is string => !!h).map((h) => new URL(h).origin))]
 
@@ -25,9 +27,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const planHosts = (env.VITE_FLOOR_PLAN_HOSTS ?? '').split(/[\s,]+/)
   const frames = origins([env.VITE_WEB_PAGE_HOST, ...planHosts])
   const connect = ["'self'", ...hosts].join(' ')
-  const policy = [
+  const policy = (inlineScripts: string[]) => [
     "default-src 'self'",
-    "script-src 'self'",
+    // An inline script of the page runs by its hash only.
+    ["script-src 'self'", ...inlineScripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...pictures].join(' '),
     "font-src 'self' data:",
@@ -40,7 +43,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1])
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy(inline)}" />`)
     },
   }
 }
@@ -106,7 +110,7 @@ const designPixels = pxToViewport({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicy(env), eagerCompileHint()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreens(), contentSecurityPolicy(env), eagerCompileHint()],
     // Every component is written with <script setup> or setup(): the Options API
     // support of the runtime is left out of the bundle.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -4,6 +4,7 @@
 // module under `topics`. A target with `snapshot: true` is also compared with
 // its own static snapshot: the final HTML and CSS of the loaded page, served
 // without any script, the fastest that screen could appear.
+// A row with a target prints it beside its figure; the run ends with the rows that miss theirs.
 // BENCH_ONLY=<text> measures only the targets whose name contains the text; BENCH_FILES=1 lists the
 // files each load counted, with their gzip sizes.
 import { spawnSync } from 'node:child_process'
@@ -27,16 +28,17 @@ const COUNTED_TYPES = new Set(['.html', '.js', '.css'])
 /**
  * The pages measured. `readyText`: the page counts as interactive once a control
  * with exactly this text is visible and enabled on the page in front.
+ * `downloadBudgetKb`: the most its initial download may weigh (gzip).
  */
-const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录', snapshot: true }]
+const targets = [{ name: 'sign-in page', path: '/#/pages/login/login', readyText: '登录', snapshot: true, downloadBudgetKb: 55 }]
 
 /**
  * Topic modules (scripts/bench/<topic>.mjs), one line each. A module exports any of:
  * - `targets`: more pages to load as above; a target may also have `prepare(context, baseUrl)`
  *   (runs before each load, e.g. to store a session) and `readySelector` (the page counts as
  *   ready once an element matching it is visible on the page in front; instead of `readyText`);
- * - `figures({ browser, baseUrl })`: rows of their own, [{ measurement, value, unit, digits }],
- *   which have no blank-page counterpart.
+ * - `figures({ browser, baseUrl })`: rows of their own, [{ measurement, value, unit, digits, target }],
+ *   which have no blank-page counterpart; `target` (optional) is the most the value may be.
  */
 const topics = [
   await import('./bench/home.mjs'),
@@ -112,6 +114,8 @@ function watchInteractive({ readyText, readySelector }) {
     return box.width > 0 && box.height > 0
   }
   const isReady = () => {
+    // Markup drawn at build time is on screen before the app has taken it over: it counts once live.
+    if (!document.querySelector('#app[data-v-app]')) return false
     const front = document.querySelector('.page-view[data-active="true"]')
     if (!front) return false
     if (readySelector) {
@@ -210,25 +214,52 @@ async function snapshotOf(browser, baseUrl, dir, target) {
   return { name: `${name} static snapshot`, path: `/${file}`, readyText, readySelector }
 }
 
+const DOWNLOAD_METRIC = metrics[0]
 const TIME_METRIC = metrics[2]
+
+/** A row's target as printed, and whether its figure misses it. */
+function targetOf(row) {
+  if (row.budget !== undefined) return { text: `≤ ${row.budget}x`, missed: row.page / row.blank > row.budget }
+  if (row.maxValue !== undefined) return { text: `≤ ${row.maxValue} ${row.metric.unit}`.trim(), missed: row.page > row.maxValue }
+  return null
+}
+
+function ownTargetOf(row) {
+  return row.target === undefined ? null : { text: `≤ ${row.target}${row.unit ? ` ${row.unit}` : ''}`, missed: row.value > row.target }
+}
 
 function printTable(rows, ownRows) {
   const format = (value, { unit, digits }) => `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
+  const verdict = (target) => (target ? (target.missed ? 'MISSED' : 'met') : '')
+  const missed = []
   const cells = [
-    ['measurement', 'page', 'blank page / snapshot', 'ratio'],
-    ...rows.map((r) => [
-      `${r.target}: ${r.metric.label}${r.against ? ` vs ${r.against}` : ''}`,
-      format(r.page, r.metric),
-      format(r.blank, r.metric),
-      r.blank > 0 ? `${(r.page / r.blank).toFixed(r.against ? 2 : 1)}x${r.budget ? ` (target ≤ ${r.budget}x)` : ''}` : '-',
-    ]),
-    ...ownRows.map((r) => [r.measurement, format(r.value, r), '-', '-']),
+    ['measurement', 'page', 'blank page / snapshot', 'ratio', 'target', ''],
+    ...rows.map((r) => {
+      const measurement = `${r.target}: ${r.metric.label}${r.against ? ` vs ${r.against}` : ''}`
+      const target = targetOf(r)
+      if (target?.missed) missed.push(measurement)
+      return [
+        measurement,
+        format(r.page, r.metric),
+        format(r.blank, r.metric),
+        r.blank > 0 ? `${(r.page / r.blank).toFixed(r.against ? 2 : 1)}x` : '-',
+        target?.text ?? '-',
+        verdict(target),
+      ]
+    }),
+    ...ownRows.map((r) => {
+      const target = ownTargetOf(r)
+      if (target?.missed) missed.push(r.measurement)
+      return [r.measurement, format(r.value, r), '-', '-', target?.text ?? '-', verdict(target)]
+    }),
   ]
   const widths = cells[0].map((_, col) => Math.max(...cells.map((row) => row[col].length)))
   const line = (row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ')
   console.log(`\n${line(cells[0])}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
   for (const row of cells.slice(1)) console.log(line(row))
   console.log(`\nmedian of ${RUNS} cold loads each, phone viewport 390x844, gzip at the default level\n`)
+  if (missed.length) console.log(`missing their targets (${missed.length}):\n${missed.map((m) => `  - ${m}`).join('\n')}\n`)
+  else console.log('every row with a target meets it\n')
 }
 
 async function main() {
@@ -252,11 +283,11 @@ async function main() {
       if (!target.name.includes(only)) continue
       const figures = await measure(browser, server.url, dir, target)
       for (const metric of metrics) {
-        rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label] })
+        const maxValue = metric === DOWNLOAD_METRIC ? target.downloadBudgetKb : undefined
+        rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label], maxValue })
       }
       if (!target.snapshot) continue
       const snapshot = await measure(browser, server.url, dir, await snapshotOf(browser, server.url, dir, target))
-      const ratio = figures[TIME_METRIC.label] / snapshot[TIME_METRIC.label]
       rows.push({
         target: target.name,
         metric: TIME_METRIC,
@@ -265,7 +296,6 @@ async function main() {
         blank: snapshot[TIME_METRIC.label],
         budget: SNAPSHOT_TARGET_RATIO,
       })
-      if (ratio > SNAPSHOT_TARGET_RATIO) console.error(`${target.name}: ${ratio.toFixed(2)}x its static snapshot (target ≤ ${SNAPSHOT_TARGET_RATIO}x)`)
     }
     const ownRows = []
     for (const topic of topics) if (topic.figures && (!only || topic.figuresName?.includes(only))) ownRows.push(...(await topic.figures({ browser, baseUrl: server.url })))

@@ -36,7 +36,7 @@ const ROOM = '201会议室'
 const SENSOR = '大堂空气质量'
 
 /**
- * The pages: the five tabs, a form, a pick page, a chart page and a sheet.
+ * The pages: the five tabs, forms, pick pages, a chart page and a sheet.
  * `open` gets the page signed in and a helper to reach a route; the picture is taken after it.
  */
 const PAGES = [
@@ -55,6 +55,39 @@ const PAGES = [
     after: (page) => page.waitForTimeout(2500),
     query: async (ctx) =>
       new URLSearchParams({ type: 'wendu', name: '室内温度', unit: '℃', senseid: String(await ctx.sensorId(SENSOR)) }).toString(),
+  },
+  // Pages whose Vant tabs take the theme's notice blue.
+  { name: 'hub-room', route: 'pages/area/area_details', query: async (ctx) => new URLSearchParams({ id: String(await ctx.areaId(ROOM)), title: ROOM }).toString() },
+  {
+    name: 'sensor-detail',
+    route: 'pages/userdevice/cgsb-details',
+    query: async (ctx) => new URLSearchParams({ id: String(await ctx.sensorId(SENSOR)), name: SENSOR }).toString(),
+  },
+  // The forms that share the submit button and the sheet bar.
+  { name: 'form-area', route: 'pages/area/areaadd' },
+  { name: 'form-scene', route: 'pages/scene/sceneadd' },
+  { name: 'form-curtain', route: 'pages/control/cl_add' },
+  { name: 'form-meter', route: 'pages/electro/electroadd' },
+  { name: 'form-device-edit', route: 'pages/device/devedit' },
+  { name: 'form-sensor-edit', route: 'pages/userdevice/cgsb-edit' },
+  { name: 'form-condition', route: 'pages/zhineng/conditionedit' },
+  { name: 'form-time', route: 'pages/zhineng/renwu/timeset' },
+  { name: 'form-password', route: 'pages/user/password' },
+  { name: 'form-close-account', route: 'pages/user/unsubscribe' },
+  { name: 'form-solar-setup', route: 'pages/control/ravor-set' },
+  { name: 'form-controller-setup', route: 'pages/user/peidian-set' },
+  {
+    name: 'sheet-area-type',
+    route: 'pages/area/areaadd',
+    after: (page) => active(page).locator('[data-test="area-type-field"]').click(),
+  },
+  {
+    name: 'sheet-scene-icon',
+    route: 'pages/scene/sceneadd',
+    after: async (page) => {
+      await active(page).locator('[data-test="scene-icon"]').click()
+      await active(page).locator('[data-test="icon-sheet"]').waitFor()
+    },
   },
   {
     name: 'sheet-channel',

@@ -1,7 +1,7 @@
 // Entry: installs the app-wide helpers and widgets, runs the launch handler,
-// and opens the first page.
-import { createApp } from 'vue'
-import App from './App.vue'
+// and opens the first page: it takes over the page's markup when the build
+// drew it into index.html (see ./first-screen), else it draws the page.
+import { createQsApp } from './app'
 import { ENTRY_PAGE, PULL_DOWN_REFRESH_PAGES, TAB_PAGES } from './config/pages'
 import { launchPageLoaders } from './launch-pages'
 import { sendHomeRequestsAhead } from './common/api/home-first'
@@ -14,19 +14,19 @@ import {
   parseUrl,
   preloadPage,
   reLaunch,
+  topPage,
 } from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
 import { getStorageSync } from './platform/storage'
-import { uniFun } from './common/common'
-import { $global, bars, resetGlobal, setBarHeights } from './common/global'
-import { Sense } from './common/sense'
-import { channelType } from './common/channel-type'
+import { checkLogin } from './common/common'
+import { bars, resetGlobal, setBarHeights } from './common/global'
 import { dismissLaunchScreen } from './common/launch-screen'
+import { readTheme } from './common/theme'
+import { keepTypedText, openingRoute, routeOfHash, type DrawnWith } from './first-screen'
 import type { UserInfo } from './common/types/user'
-import CuCustom from './components/global/CuCustom.vue'
-import TuEmpty from './components/global/TuEmpty.vue'
 import './common/theme.css'
 import './styles/app.css'
+import './styles/form.css'
 
 /** The longest the table of the other pages waits for the browser to be idle after the first page. */
 const MORE_PAGES_WAIT_MS = 1500
@@ -39,12 +39,17 @@ const FIRST_DATA_WAIT_MS = 300
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** Starts loading the chunks of the page the address opens, while the app itself starts; gives its route. */
+/** The page the app opens with (its chunks start loading now, while the app itself starts). */
 function preloadFirstPage(): string {
-  const hash = location.hash
-  const route = hash.startsWith('#/') ? parseUrl(hash.slice(1)).route : ENTRY_PAGE
+  const route = openingRoute(routeOfHash(location.hash), checkLogin())
   preloadPage(route)
   return route
+}
+
+/** Whether #app holds the build's markup of this route, drawn as the app is about to draw it. */
+function drawnAsOpened(container: HTMLElement, route: string): boolean {
+  const drawn = container.dataset as Partial<DrawnWith>
+  return drawn.prerendered === route && drawn.statusBar === String(bars.StatusBar) && drawn.theme === readTheme()
 }
 
 /**
@@ -67,7 +72,8 @@ async function launch() {
     pullDownPages: PULL_DOWN_REFRESH_PAGES,
   })
   // The home tab's data need not wait for its page: its requests leave first.
-  const firstData = preloadFirstPage() === ENTRY_PAGE ? sendHomeRequestsAhead() : Promise.resolve()
+  const route = preloadFirstPage()
+  const firstData = route === ENTRY_PAGE ? sendHomeRequestsAhead() : Promise.resolve()
   // Launch handler: the store from the stored user, portrait lock, bar heights.
   const stored = getStorageSync<UserInfo>('userinfo')
   resetGlobal(stored && typeof stored === 'object' ? stored : undefined)
@@ -81,23 +87,27 @@ async function launch() {
     void import('./common/linkage-draft').then((draft) => draft.armLinkageDraft()).catch(() => undefined)
   }
 
-  const app = createApp(App)
-  app.config.globalProperties.uniFun = uniFun
-  app.config.globalProperties.Sense = Sense
-  app.config.globalProperties.channelType = channelType
-  app.config.globalProperties.$global = $global
-  app.config.globalProperties.StatusBar = bars.StatusBar
-  app.config.globalProperties.CustomBar = bars.CustomBar
-  app.component('cu-custom', CuCustom)
-  app.component('tu-empty', TuEmpty)
-
-  app.mount('#app')
   bindBrowser()
   // Only iOS has the edge swipe; other platforms never download it.
   if (isIos()) void import('./platform/back-swipe').then(({ bindBackSwipe }) => bindBackSwipe())
-  const first = (await initialUrlFromHash()) ?? `/${ENTRY_PAGE}`
-  await Promise.race([firstData, delay(FIRST_DATA_WAIT_MS)])
+  const asked = (await initialUrlFromHash()) ?? `/${ENTRY_PAGE}`
+  const askedRoute = parseUrl(asked).route
+  const opening = openingRoute(askedRoute, checkLogin())
+  const first = opening === askedRoute ? asked : `/${opening}`
+  // The page is on the stack before the app mounts, so the app's first render is the page.
   await reLaunch(first).catch(() => reLaunch(`/${ENTRY_PAGE}`))
+  const container = document.getElementById('app')!
+  if (drawnAsOpened(container, topPage()?.ctx.route ?? '')) {
+    const app = createQsApp({ hydrate: true })
+    keepTypedText(container, () => app.mount(container))
+    // Marked as a drawing app marks its element: the screen is live from here on.
+    container.setAttribute('data-v-app', '')
+  } else {
+    container.replaceChildren()
+    // Drawn afresh, the page's first paint shows its data when the replies come within this time.
+    await Promise.race([firstData, delay(FIRST_DATA_WAIT_MS)])
+    createQsApp({ hydrate: false }).mount(container)
+  }
   fetchMorePagesSoon()
 }
 

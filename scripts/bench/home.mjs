@@ -22,6 +22,7 @@ export const targets = [
     readySelector: CARDS_LOADED,
     prepare: storeSignedInSession,
     snapshot: true,
+    downloadBudgetKb: 65,
   },
 ]
 
@@ -66,7 +67,7 @@ export async function figures({ browser, baseUrl }) {
     return [
       { measurement: 'home page: back-end requests before its cards show', value: beforeCards, unit: '', digits: 0 },
       { measurement: 'home page: requests in 10 s shown', value: whileShown, unit: '', digits: 0 },
-      { measurement: 'home page: requests in 10 s hidden (must be 0)', value: whileHidden, unit: '', digits: 0 },
+      { measurement: 'home page: requests in 10 s hidden', value: whileHidden, unit: '', digits: 0, target: 0 },
     ]
   } finally {
     await context.close()

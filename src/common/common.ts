@@ -1,7 +1,7 @@
 // uniFun: the request and session helpers every screen uses. The helpers own
 // all failure handling, so callers pass a success callback only.
 import { LOGIN_PAGE_PATH } from '@/config/pages'
-import { settings } from '@/config/settings'
+import { apiHost } from '@/config/settings'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, requestAhead, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {
@@ -13,12 +13,14 @@ import {
   topPage,
   type PageContext,
 } from '@/platform/navigation'
-import { clearSessionStorage, clearStorageSync, getStorageSync } from '@/platform/storage'
+import { clearSessionStorage, clearStorageSync } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sameValue } from './compare'
 import { asRecord } from './reply'
 import type { ApiEnvelope } from './types/api'
-import type { SessionToken } from './types/user'
+import { storedAccessToken } from './session-token'
+
+export { storedAccessToken }
 
 export type Params = Record<string, unknown>
 export type Callback<T> = (data: T) => void
@@ -60,16 +62,9 @@ function deliver<T>(callback: Callback<T>, value: T) {
   }
 }
 
-/** The `access_token` of the stored session token; empty when none is stored. */
-export function storedAccessToken(): string {
-  const token = getStorageSync<SessionToken>('utoken')
-  const access = token && typeof token === 'object' ? token.access_token : ''
-  return typeof access === 'string' ? access : access ? String(access) : ''
-}
-
 function postRequest(base: string, path: string, params: Params, header: Record<string, string>): HttpRequest {
   return {
-    url: settings.apiHost + base + path,
+    url: apiHost + base + path,
     method: 'POST',
     header: { 'Content-Type': 'application/x-www-form-urlencoded', ...header },
     data: formEncode(params ?? {}),

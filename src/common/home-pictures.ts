@@ -2,8 +2,9 @@
 // channel and appliance kinds), so only names the app has a picture for are
 // used; any other name gets its folder's fallback.
 //
-// They are small drawings, bundled with the page as data addresses: one
-// request each would reach the screen only after the page's data.
+// The pictures that come with the data are small drawings bundled with the
+// page as data addresses: one request each would reach the screen only after
+// the page's data.
 
 type RawFiles = Record<string, string>
 
@@ -11,13 +12,16 @@ function svgAddress(text: string): string {
   return `data:image/svg+xml,${encodeURIComponent(text.trim())}`
 }
 
-function byBaseName(files: RawFiles): ReadonlyMap<string, string> {
-  return new Map(Object.entries(files).map(([path, text]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), svgAddress(text)]))
+function byBaseName(files: RawFiles, address: (file: string) => string = svgAddress): ReadonlyMap<string, string> {
+  return new Map(Object.entries(files).map(([path, file]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), address(file)]))
 }
 
-// The upgrade dialog's picture is drawn only with the dialog; it stays a file.
+// The pictures of the page's frame (header, logo, grid, device card) are files: the markup drawn
+// at build time names them, so they load with the page's first paint, and the script does not
+// carry them a second time. The upgrade dialog's picture is drawn only with the dialog.
 const home = byBaseName(
-  import.meta.glob<string>(['../static/image/index/*.svg', '!../static/image/index/upgrade.svg'], { eager: true, query: '?raw', import: 'default' }),
+  import.meta.glob<string>(['../static/image/index/*.svg', '!../static/image/index/upgrade.svg'], { eager: true, query: '?url', import: 'default' }),
+  (url) => url,
 )
 const scenes = byBaseName(import.meta.glob<string>(['../static/image/sence/*.svg', '!../static/image/sence/bg.svg'], { eager: true, query: '?raw', import: 'default' }))
 const channels = byBaseName(import.meta.glob<string>('../static/image/tongdao/*.svg', { eager: true, query: '?raw', import: 'default' }))

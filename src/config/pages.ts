@@ -24,7 +24,8 @@ export const TAB_BAR = {
   ] satisfies TabBarItem[],
 }
 
-export const TAB_PAGES: ReadonlySet<string> = new Set(TAB_BAR.list.map((t) => t.pagePath))
+// Marked pure: the first-screen script reads the routes above and leaves this set out.
+export const TAB_PAGES: ReadonlySet<string> = /* @__PURE__ */ new Set(/* @__PURE__ */ TAB_BAR.list.map((t) => t.pagePath))
 
 /** The only pages on which a pull-down starts a refresh. */
 export const PULL_DOWN_REFRESH_PAGES: ReadonlySet<string> = new Set([

@@ -6,6 +6,7 @@
 
 const env = import.meta.env
 
+/* @__NO_SIDE_EFFECTS__ */
 function host(value: string | undefined): string {
   return (value ?? '').replace(/\/+$/, '')
 }
@@ -24,6 +25,12 @@ function httpsOrigins(value: string | undefined): string[] {
   return origins
 }
 
+/**
+ * The building back end, on its own: the page's first-screen script sends the
+ * home tab's requests with it, and carries nothing else of these settings.
+ */
+export const apiHost = host(import.meta.env.VITE_API_HOST)
+
 export const settings = {
   /**
    * The demo build, served with the demo back end: packages and services may
@@ -33,7 +40,7 @@ export const settings = {
    */
   demoBuild: env.MODE === 'demo',
   /** Building back end; requests go to apiHost + "/api/v2_1/" or "/api/v2_2/". */
-  apiHost: host(env.VITE_API_HOST),
+  apiHost,
   /** Live channel status service. */
   liveStatusHost: host(env.VITE_LIVE_STATUS_HOST),
   /** App update service. */

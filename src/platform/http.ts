@@ -60,8 +60,15 @@ let driver: HttpDriver = fetchDriver
 /** How long a reply sent ahead waits for its request; later, the request goes out afresh. */
 export const AHEAD_REPLY_MS = 10_000
 
-/** Replies of requests sent ahead, by the request they answer; each is taken once. */
-const ahead = new Map<string, { reply: Promise<HttpResponse>; sentAt: number }>()
+type SentAhead = { reply: Promise<HttpResponse>; sentAt: number }
+
+/**
+ * Replies of requests sent ahead, by the request they answer; each is taken
+ * once. Kept on the global object: the page's first-screen script sends the
+ * first page's requests with its own copy of this module, before the app's
+ * scripts have loaded, and the app takes those replies from the same table.
+ */
+const ahead = ((globalThis as { __qsRequestsAhead?: Map<string, SentAhead> }).__qsRequestsAhead ??= new Map<string, SentAhead>())
 
 function requestKey(req: HttpRequest): string {
   return JSON.stringify([req.method ?? 'POST', req.url, req.header ?? {}, req.data ?? ''])
@@ -74,8 +81,11 @@ function requestKey(req: HttpRequest): string {
  * page's chunks still load.
  */
 export function requestAhead(req: HttpRequest): Promise<void> {
-  const reply = driver(req)
-  ahead.set(requestKey(req), { reply, sentAt: Date.now() })
+  const key = requestKey(req)
+  // The same request already on its way (sent by the page's first-screen script) is not sent twice.
+  const out = ahead.get(key)
+  const reply = out && Date.now() - out.sentAt <= AHEAD_REPLY_MS ? out.reply : driver(req)
+  if (reply !== out?.reply) ahead.set(key, { reply, sentAt: Date.now() })
   // Settles once the reply (or the failure, which goes to whoever takes it) is in.
   return reply.then(
     () => undefined,

@@ -3,6 +3,7 @@
 import { ROUTES, expect, expectRoute, test } from './fixtures'
 
 test('the launch screen shows before the first page and is gone after it', async ({ page }) => {
+  // An address without a page drawn into the markup (see first-screen.spec.ts for those).
   // Hold the entry script, so the page stays as the markup alone draws it.
   let releaseEntry: () => void = () => undefined
   const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
@@ -10,7 +11,7 @@ test('the launch screen shows before the first page and is gone after it', async
     await entryHeld
     await route.continue()
   })
-  await page.goto('/', { waitUntil: 'commit' })
+  await page.goto(`/#/${ROUTES.register}`, { waitUntil: 'commit' })
   const screen = page.locator('#launch-screen')
   await expect(screen).toBeVisible()
   await expect(screen).toHaveText('晴枢')
@@ -18,7 +19,7 @@ test('the launch screen shows before the first page and is gone after it', async
   await expect(page.locator('.page-view')).toHaveCount(0)
 
   releaseEntry()
-  await expectRoute(page, ROUTES.login)
+  await expectRoute(page, ROUTES.register)
   await expect(screen).toHaveCount(0)
 })
 
