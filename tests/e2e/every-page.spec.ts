@@ -49,6 +49,8 @@ interface Finding {
   frames: string[]
   /** Chart items the engine drew without a fill colour. */
   unfilled: string[]
+  /** Chart texts that overlap another or reach past the chart's edge. */
+  collisions: string[]
 }
 
 /** Before the app runs: keep each engine chart, to read what it drew. */
@@ -60,24 +62,57 @@ async function watchEngines(page: Page): Promise<void> {
   })
 }
 
-/** Every drawn item of every live chart that the engine gave no fill colour, as "mark/series/index". */
-function unfilledItems(page: Page): Promise<string[]> {
+/**
+ * What the chart engine drew on every live chart: each item without a fill
+ * colour ("mark/series/index"), and each text that overlaps another or
+ * reaches past the chart's edge.
+ */
+function chartFindings(page: Page): Promise<{ unfilled: string[]; collisions: string[] }> {
   type Data = { count(): number; getItemVisual(i: number, key: 'style'): { fill?: unknown } | undefined }
-  type Engine = { isDisposed(): boolean; getModel(): { getSeries(): { name: string; getData(): Data }[] } }
+  type Rect = { x: number; y: number; width: number; height: number; clone(): Rect; applyTransform(m: unknown): void }
+  type Shape = { style?: { text?: unknown }; ignore?: boolean; invisible?: boolean; transform?: unknown; getBoundingRect(): Rect }
+  type Engine = {
+    isDisposed(): boolean
+    getWidth(): number
+    getHeight(): number
+    getModel(): { getSeries(): { name: string; getData(): Data }[] }
+    getZr(): { storage: { getDisplayList(update: boolean, includeIgnore: boolean): Shape[] } }
+  }
   return page.evaluate(() => {
     const w = window as unknown as { __engines?: { mark: string; engine: Engine }[] }
-    const missing: string[] = []
+    const unfilled: string[] = []
+    const collisions: string[] = []
     for (const { mark, engine } of w.__engines ?? []) {
       if (engine.isDisposed()) continue
       for (const series of engine.getModel().getSeries()) {
         const data = series.getData()
         for (let i = 0; i < data.count(); i++) {
           const fill = data.getItemVisual(i, 'style')?.fill
-          if (typeof fill !== 'string' || fill === '' || fill === 'none') missing.push(`${mark}/${series.name}/${i}`)
+          if (typeof fill !== 'string' || fill === '' || fill === 'none') unfilled.push(`${mark}/${series.name}/${i}`)
         }
       }
+      const texts = engine
+        .getZr()
+        .storage.getDisplayList(true, true)
+        .filter((el) => typeof el.style?.text === 'string' && el.style.text !== '' && !el.ignore && !el.invisible)
+        .map((el) => {
+          const box = el.getBoundingRect().clone()
+          if (el.transform) box.applyTransform(el.transform)
+          return { text: String(el.style!.text), box }
+        })
+      const [width, height] = [engine.getWidth(), engine.getHeight()]
+      texts.forEach(({ text, box }, n) => {
+        if (box.x < -0.5 || box.y < -0.5 || box.x + box.width > width + 0.5 || box.y + box.height > height + 0.5) {
+          collisions.push(`${mark}: "${text}" reaches past the edge`)
+        }
+        for (const other of texts.slice(n + 1)) {
+          const dx = Math.min(box.x + box.width, other.box.x + other.box.width) - Math.max(box.x, other.box.x)
+          const dy = Math.min(box.y + box.height, other.box.y + other.box.height) - Math.max(box.y, other.box.y)
+          if (dx > 1 && dy > 1) collisions.push(`${mark}: "${text}" over "${other.text}"`)
+        }
+      })
     }
-    return missing
+    return { unfilled, collisions }
   })
 }
 
@@ -88,7 +123,7 @@ function inspect(page: Page): Promise<Finding> {
     const view = document.querySelector<HTMLElement>('.page-view[data-active="true"]')!
     const width = innerWidth
     const height = innerHeight
-    const finding: Finding = { overflow: null, leaked: null, underBar: null, underTabBar: null, frames: [], unfilled: [] }
+    const finding: Finding = { overflow: null, leaked: null, underBar: null, underTabBar: null, frames: [], unfilled: [], collisions: [] }
 
     if (document.documentElement.scrollWidth > width || view.scrollWidth > view.clientWidth) {
       finding.overflow = `page ${view.scrollWidth}px wide on a ${width}px screen`
@@ -183,9 +218,9 @@ test.describe('every page', () => {
       // Web views are placed a second after the page is ready; data arrives at once.
       await page.waitForTimeout(route.includes('webview') || route.includes('pm_control') || route.includes('kongtiao') ? 1300 : 400)
 
-      const finding = { ...(await inspect(page)), unfilled: await unfilledItems(page) }
+      const finding = { ...(await inspect(page)), ...(await chartFindings(page)) }
       expect(errors, 'page errors').toEqual([])
-      expect(finding).toEqual({ overflow: null, leaked: null, underBar: null, underTabBar: null, frames: [], unfilled: [] })
+      expect(finding).toEqual({ overflow: null, leaked: null, underBar: null, underTabBar: null, frames: [], unfilled: [], collisions: [] })
     })
   }
 })
