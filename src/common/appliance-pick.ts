@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { fetchAppliances } from './api/infrared'
 import { sameValue } from './compare'
-import { latestOnly } from './latest-request'
+import { latest } from './latest-request'
 import type { IrDevice } from './types/infrared'
 
 export interface AppliancePick {
@@ -18,20 +18,18 @@ export interface AppliancePick {
 /** `kinds`: one appliance kind, or comma text of kinds. */
 export function useAppliancePick(kinds: number | string): AppliancePick {
   const rows = ref<IrDevice[]>([])
-  const latest = latestOnly()
   let areaId: unknown = null
   let title = ''
 
-  function load() {
-    const ticket = latest.next()
+  const load = latest((fresh) =>
     fetchAppliances(
       { type: kinds, area_id: areaId, title },
-      (list) => {
-        if (latest.isCurrent(ticket)) rows.value = list
-      },
+      fresh((list) => {
+        rows.value = list
+      }),
       { loading: true },
-    )
-  }
+    ),
+  )
 
   return {
     rows,

@@ -1,7 +1,7 @@
 // The paged list of a pick page scoped to an area: page 1 at every area report
-// and search, a pager that stays within 1..last, and a pager total of 0 while
-// a page is on its way or after one failed. Reports heard while the page is
-// hidden wait for its next show.
+// and search, and a pager that stays within 1..last (its total is the paged
+// list's: 0 while a page is on its way or after one failed). Reports heard
+// while the page is hidden wait for its next show.
 import { computed } from 'vue'
 import type { PageAsk, Sending } from './api/call'
 import { usePagedList } from './paged-list'
@@ -31,7 +31,7 @@ export function useAreaPickList(page: PageContext, send: AreaPageSend) {
     send: (ask, reply, sending) => send(areaId, ask, reply, sending),
   })
   const currentPage = computed(() => Math.max(1, list.page.value))
-  const pagerTotal = computed(() => (list.state.value === 'loading' || list.state.value === 'error' ? 0 : list.total.value))
+  const pagerTotal = list.total
   return {
     rows: list.rows,
     currentPage,
@@ -42,8 +42,8 @@ export function useAreaPickList(page: PageContext, send: AreaPageSend) {
         list.restart()
       }),
     onSearch: () => list.goTo(1),
-    onStep: (direction: 'prev' | 'next') => {
-      const target = pagerTarget(currentPage.value, direction, list.pageCount.value)
+    onStep: (page: number) => {
+      const target = pagerTarget(page, list.pageCount.value)
       if (target !== null) list.goTo(target)
     },
   }

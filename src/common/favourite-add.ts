@@ -3,6 +3,7 @@
 // A refused save leaves the page and its choice as they were.
 import { onBeforeUnmount } from 'vue'
 import { showToast } from './common'
+import { useOneAtATime } from './one-at-a-time'
 import { switchTab } from '@/platform/navigation'
 import type { Sending } from './api/call'
 
@@ -15,36 +16,35 @@ export interface FavouriteAddOptions {
 }
 
 export function useFavouriteAdd(options: FavouriteAddOptions): { submit: () => void } {
-  let pending = false
+  const saving = useOneAtATime()
   let homeTimer: ReturnType<typeof setTimeout> | null = null
   onBeforeUnmount(() => {
     if (homeTimer !== null) clearTimeout(homeTimer)
   })
 
   function submit() {
-    // A second tap while the save is out (or on its way home) would add nothing new.
-    if (pending || homeTimer !== null) return
+    // A second tap while the save is out (or, once saved, on its way home) would add nothing new.
+    if (saving.busy.value) return
     const ids = options.chosenIds()
     if (ids.length === 0) {
       showToast(options.emptyText)
       return
     }
-    pending = true
-    options.send(
-      ids,
-      () => {
-        showToast('添加成功')
-        homeTimer = setTimeout(() => {
-          homeTimer = null
-          void switchTab('/pages/index/index').catch(() => undefined)
-        }, HOME_AFTER_MS)
-      },
-      {
-        done: () => {
-          pending = false
+    saving.run((done) => {
+      let added = false
+      options.send(
+        ids,
+        () => {
+          added = true
+          showToast('添加成功')
+          homeTimer = setTimeout(() => {
+            homeTimer = null
+            void switchTab('/pages/index/index').catch(() => undefined)
+          }, HOME_AFTER_MS)
         },
-      },
-    )
+        { done: () => added || done() },
+      )
+    })
   }
 
   return { submit }

@@ -7,7 +7,8 @@ import { fetchPrepaidAccount, orderTopUp } from './api/fee'
 import { showToast } from './common'
 import { toNumber } from './compare'
 import { hundredthsText, sumHundredths, toHundredths } from './decimal'
-import { latestOnly } from './latest-request'
+import { latest } from './latest-request'
+import { useOneAtATime } from './one-at-a-time'
 import { textOf } from './reply'
 import type { Bill } from './types/fee'
 import type { AreaRef } from './types/area'
@@ -35,14 +36,17 @@ export interface PrepaidBalance {
 export function usePrepaidBalance(): PrepaidBalance {
   const balance = ref<unknown>(0)
   const areaId = ref<unknown>(null)
-  const latest = latestOnly()
+  const fetchBalance = latest((fresh, area: unknown) =>
+    fetchPrepaidAccount(
+      area,
+      fresh((account) => {
+        if (account && 'balance' in account) balance.value = account.balance
+      }),
+    ),
+  )
 
   function reload() {
-    if (areaId.value === null) return
-    const ticket = latest.next()
-    fetchPrepaidAccount(areaId.value, (account) => {
-      if (latest.isCurrent(ticket) && account && 'balance' in account) balance.value = account.balance
-    })
+    if (areaId.value !== null) fetchBalance(areaId.value)
   }
 
   return {
@@ -63,43 +67,35 @@ export function usePrepaidBalance(): PrepaidBalance {
  * successful payment only; a failed or cancelled one is silent.
  */
 export function useTopUp(areaId: Ref<unknown>, onPaid: () => void) {
-  const busy = ref(false)
+  const paying = useOneAtATime()
 
   function start(amount: string | number) {
-    if (busy.value || areaId.value === null) return
+    if (paying.busy.value || areaId.value === null) return
     const text = typeof amount === 'number' ? String(amount) : amount.trim()
     const fen = text === '' ? null : toHundredths(text)
     if (fen === null) {
       showToast('请输入金额')
       return
     }
-    busy.value = true
-    let ordered = false
-    orderTopUp(
-      areaId.value,
-      fen,
-      (orderInfo) => {
-        ordered = true
-        requestPayment({ provider: 'wxpay', orderInfo }).then(
-          () => {
-            busy.value = false
+    const area = areaId.value
+    paying.run((done) => {
+      let ordered = false
+      orderTopUp(
+        area,
+        fen,
+        (orderInfo) => {
+          ordered = true
+          requestPayment({ provider: 'wxpay', orderInfo }).then(() => {
+            done()
             onPaid()
-          },
-          () => {
-            busy.value = false
-          },
-        )
-      },
-      {
-        loading: true,
-        done: () => {
-          if (!ordered) busy.value = false
+          }, done)
         },
-      },
-    )
+        { loading: true, done: () => ordered || done() },
+      )
+    })
   }
 
-  return { busy, start }
+  return { busy: paying.busy, start }
 }
 
 /** The ticked bills described for the bottom bar. */

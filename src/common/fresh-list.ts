@@ -2,7 +2,7 @@
 // empties at once, then shows the reply to its latest load only. `generation`
 // keys the rows, so every load creates them anew (rule rows read their switch once).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { latestOnly } from './latest-request'
+import { latest } from './latest-request'
 
 export interface FreshList<T> {
   rows: ShallowRef<T[]>
@@ -13,14 +13,17 @@ export interface FreshList<T> {
 export function useFreshList<T>(send: (apply: (rows: T[]) => void) => void): FreshList<T> {
   const rows = shallowRef<T[]>([])
   const generation = ref(0)
-  const latest = latestOnly()
+  const fetchRows = latest((fresh) =>
+    send(
+      fresh((next: T[]) => {
+        rows.value = next
+      }),
+    ),
+  )
   function load() {
     rows.value = []
     generation.value += 1
-    const ticket = latest.next()
-    send((next) => {
-      if (latest.isCurrent(ticket)) rows.value = next
-    })
+    fetchRows()
   }
   return { rows, generation, load }
 }

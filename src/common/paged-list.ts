@@ -7,6 +7,13 @@
 // - a request that ends without an answer (the request helpers report the
 //   failure themselves and call back on success only; `done` tells us it
 //   ended) leaves the list in `error`;
+// - the total is 0 from each request until its reply, so a pager never
+//   offers the pages of an earlier query over rows that are not there (a
+//   list whose pager steps again from the page still shown keeps it, until
+//   a restart);
+// - a page of exactly the page size may have more after it; any other count
+//   (shorter, or longer from a back end that ignores `per_page`) ends an
+//   appended list;
 // - a change of area, tab or search calls `restart`, back to page 1.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { PageAsk, Sending } from './api/call'
@@ -24,6 +31,12 @@ export interface PagedListOptions<T> {
   mode: 'append' | 'replace'
   /** Show the busy indicator while a page is on its way. */
   loading?: boolean
+  /**
+   * Keep the last total while a page is on its way and after one failed: the
+   * rows of the page shown stay, and its pager can step again. A restart
+   * still sets it to 0.
+   */
+  keepTotalWhileLoading?: boolean
   /** Runs when the latest request has ended, after its reply if it had one. */
   onSettled?: () => void
 }
@@ -33,7 +46,7 @@ export interface PagedList<T> {
   state: Readonly<Ref<PagedListState>>
   /** The last page that arrived; 0 before the first one. */
   page: Readonly<Ref<number>>
-  /** The total of the last reply. */
+  /** The total of the last reply; 0 while a page is on its way and after a failed one (see `keepTotalWhileLoading`). */
   total: Readonly<Ref<number>>
   /** Pages by the last total, at least 1. */
   pageCount: Readonly<Ref<number>>
@@ -66,6 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const perPage = size()
     let answered = false
     state.value = 'loading'
+    if (!options.keepTotalWhileLoading) total.value = 0
     options.send(
       { page: target, perPage },
       (reply) => {
@@ -75,7 +89,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         total.value = reply.total
         lastCount.value = reply.count
         rows.value = options.mode === 'append' ? [...rows.value, ...reply.records] : reply.records
-        state.value = options.mode === 'append' && reply.count < perPage ? 'finished' : 'idle'
+        state.value = options.mode === 'append' && reply.count !== perPage ? 'finished' : 'idle'
       },
       {
         loading: options.loading ?? false,

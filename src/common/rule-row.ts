@@ -5,8 +5,9 @@ import { ref, type Ref } from 'vue'
 import { deleteRule, setRuleUsed } from './api/rules'
 import { uniFun } from './common'
 import { sameValue } from './compare'
+import { useOneAtATime } from './one-at-a-time'
 import type { AutomationRule } from './types/rule'
-import { hideLoading, overlay, showLoading, showModal } from '@/platform/feedback'
+import { hideLoading, overlay, showLoading } from '@/platform/feedback'
 import { navigateTo, withQuery } from '@/platform/navigation'
 
 /** However long "ai/used" takes, its busy indicator is gone after this. */
@@ -27,7 +28,7 @@ export interface RuleRow {
   checked: Ref<boolean>
   toggle: () => void
   edit: () => void
-  remove: () => Promise<void>
+  remove: () => void
 }
 
 // The switch tap whose busy indicator is showing: a guard timer hides it only while it is its own.
@@ -67,14 +68,16 @@ export function useRuleRow(item: AutomationRule, kind: RuleKind): RuleRow {
     void navigateTo(withQuery(kind.editor, { id: item.id })).catch(() => undefined)
   }
 
-  async function remove() {
-    const answer = await showModal({ title: '提示', content: kind.question })
-    if (!answer.confirm) return
-    deleteRule(item.id, () => {
-      // The list reloads at once with its own busy indicator: the toast goes up after it, so it stays.
-      kind.notify()
-      uniFun.showToast('删除成功')
-    }, { loading: true })
+  const deleting = useOneAtATime()
+
+  function remove() {
+    deleting.confirmThen({ title: '提示', content: kind.question }, (done) =>
+      deleteRule(item.id, () => {
+        // The list reloads at once with its own busy indicator: the toast goes up after it, so it stays.
+        kind.notify()
+        uniFun.showToast('删除成功')
+      }, { loading: true, done }),
+    )
   }
 
   return { checked, toggle, edit, remove }

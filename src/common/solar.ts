@@ -1,6 +1,6 @@
 // What the solar installation page works out from its replies: which input
 // supplies now, the periods of its comparison and statistics, the saving the
-// solar energy stands for, and which poll replies may still be applied.
+// solar energy stands for.
 import { sameValue } from './compare'
 import { carbonText } from './energy-figures'
 import type { ChartType } from './types/energy'
@@ -54,25 +54,6 @@ export const EQUIVALENTS = [
 /** factor × `sum_ele` with two decimals, rounded half up on exact decimals; "-" before a numeric `sum_ele`. */
 export function equivalentText(sumEle: unknown, factor: string): string {
   return carbonText(sumEle, factor)
-}
-
-/**
- * Tickets for requests whose replies may arrive out of order: a reply is
- * applied unless a reply to a later request was applied already. Every
- * request still goes out; only stale answers are dropped.
- */
-export function newerOnly() {
-  let sent = 0
-  let applied = 0
-  return {
-    next: () => ++sent,
-    /** True (and remembered) when the reply to `ticket` is newer than any applied. */
-    take(ticket: number): boolean {
-      if (ticket <= applied) return false
-      applied = ticket
-      return true
-    },
-  }
 }
 
 // ---- protection settings ---------------------------------------------------------------

@@ -78,14 +78,19 @@ export function maskedMobile(mobile: unknown): string {
  * Saves one field; on success the new record replaces $global.user and
  * "userinfo" together, so the two never differ.
  */
-export function saveUserInfo(name: ProfileField, value: string | number, onSaved?: (user: UserInfo) => void): void {
-  changeProfile(name, value, () => {
-    uniFun.showToast('更改成功')
-    const user: UserInfo = { ...($global.user ?? {}), [name]: value }
-    $global.user = user
-    setStorageSync('userinfo', user)
-    onSaved?.(user)
-  })
+export function saveUserInfo(name: ProfileField, value: string | number, onSaved?: (user: UserInfo) => void, done?: () => void): void {
+  changeProfile(
+    name,
+    value,
+    () => {
+      uniFun.showToast('更改成功')
+      const user: UserInfo = { ...($global.user ?? {}), [name]: value }
+      $global.user = user
+      setStorageSync('userinfo', user)
+      onSaved?.(user)
+    },
+    done,
+  )
 }
 
 /** The picture's address from the upload reply text; null for a refusal or a reply that is not ours. */

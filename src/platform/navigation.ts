@@ -5,6 +5,7 @@ import {
   type Component,
   inject,
   markRaw,
+  nextTick,
   onBeforeMount,
   onBeforeUnmount,
   onMounted,
@@ -76,6 +77,9 @@ export const tabBar = reactive({ hidden: false })
 let nextKey = 1
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+/** How long a page that came to the front takes no tap (its entrance). */
+export const ENTER_MS = 250
 
 export interface NavigationResult {
   errMsg: string
@@ -289,15 +293,62 @@ function queued(task: () => Promise<NavigationResult>): Promise<NavigationResult
   return result
 }
 
+type Api = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
+
+/** A call that is under way: the page it was made from and what it does. */
+interface Move {
+  from: PageInstance | undefined
+  api: Api
+}
+const moves = new Set<Move>()
+/** The pages a call under way was made from, by key: they take no tap until it has ended. */
+export const leaving = shallowReactive(new Set<number>())
+
+function forget(move: Move) {
+  moves.delete(move)
+  const key = move.from?.key
+  if (key !== undefined && ![...moves].some((other) => other.from?.key === key)) leaving.delete(key)
+}
+
+/**
+ * One tap, one move: while a call made from a page is under way (until the
+ * stack it changed has been drawn), a second call from that page is dropped,
+ * and a back while another back is under way too, wherever it came from; the
+ * page takes no tap meanwhile (see `leaving`), so a control that reports
+ * something before it navigates reports it once. A double tap on a row thus
+ * opens one page, and a double tap on "back" pops once. A relaunch (a
+ * sign-out, a restart) is never dropped. The dropped call resolves with a
+ * "fail" message: it is no error of the caller's.
+ */
+function oneMove(api: Api, task: () => Promise<NavigationResult>): Promise<NavigationResult> {
+  const from = topPage()
+  if (api !== 'reLaunch') {
+    for (const move of moves) {
+      if (move.from === from || (api === 'navigateBack' && move.api === 'navigateBack')) {
+        return Promise.resolve({ errMsg: `${api}:fail another navigation of this page is under way` })
+      }
+    }
+  }
+  const move: Move = { from, api }
+  moves.add(move)
+  if (from) leaving.add(from.key)
+  const result = queued(task)
+  void result
+    .catch(() => undefined)
+    .then(() => nextTick())
+    .finally(() => forget(move))
+  return result
+}
+
 /** The road of the calls that open a page: check the route, load the page, place it. */
 function opening(
-  api: string,
+  api: Api,
   options: NavigationTarget,
   refusal: (route: string) => string | null,
   place: (page: PageInstance) => void,
   instance: (url: string) => Promise<PageInstance> = createInstance,
 ): Promise<NavigationResult> {
-  return queued(async () => {
+  return oneMove(api, async () => {
     const url = resolveAddress(urlOf(options))
     const { route } = parseUrl(url)
     if (!isKnown(route) && !(await hasPage(route))) return notFound(api, route)
@@ -347,7 +398,7 @@ export function redirectTo(options: NavigationTarget): Promise<NavigationResult>
 
 export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
   const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
-  return queued(async () => {
+  return oneMove('navigateBack', async () => {
     if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
     changeTop(() => {
       stack.splice(Math.max(1, stack.length - delta))
@@ -567,6 +618,21 @@ export const onReachBottom = (fn: Hook) => void currentContext().hooks.reachBott
 /** The page a component belongs to (route and query), for the rendering check. */
 export function usePage(): PageContext {
   return currentContext()
+}
+
+/**
+ * Runs `fn` once when the page in front now closes (a back, a redirect, a tab
+ * switch or a relaunch takes it off the stack for good). Returns the cancel.
+ */
+export function whenFrontPageCloses(fn: () => void): () => void {
+  const ctx = topPage()?.ctx
+  if (!ctx) return () => undefined
+  const hook = () => fn()
+  ctx.hooks.unload.push(hook)
+  return () => {
+    const at = ctx.hooks.unload.indexOf(hook)
+    if (at >= 0) ctx.hooks.unload.splice(at, 1)
+  }
 }
 
 /** Called by the page host when its scroll container reaches the end. */

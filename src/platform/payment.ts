@@ -5,12 +5,15 @@
 // information unchanged to the demo's payment sandbox and resolves only when
 // the sandbox confirms; "支付失败" and "取消支付" reject. The order
 // information is held in memory for the one request only: it never goes into
-// an address, storage, the console or a record.
+// an address, storage, the console or a record. The sheet belongs to the page
+// that asked for it and closes with it (a cancel, unless "确认支付" was
+// tapped: that confirmation still goes through, once).
 // Tests skip the sheet: the injected driver "payment" (./drivers) is "paid"
 // (confirm through the sandbox), "cancelled", "failed", or a function giving
 // one of these per request.
 import { injectedDriver } from './drivers'
 import { formEncode, request } from './http'
+import { whenFrontPageCloses } from './navigation'
 
 export interface PaymentRequest {
   provider: 'wxpay'
@@ -144,8 +147,17 @@ function sheet(orderInfo: unknown): Promise<void> {
     document.body.append(root)
 
     const buttons = [confirm, fail, cancel]
-    const close = () => root.remove()
+    let confirming = false
+    const stopWatching = whenFrontPageCloses(() => {
+      root.remove()
+      if (!confirming) reject({ errMsg: PAYMENT_CANCEL })
+    })
+    const close = () => {
+      stopWatching()
+      root.remove()
+    }
     confirm.addEventListener('click', () => {
+      confirming = true
       buttons.forEach((b) => (b.disabled = true))
       confirmInSandbox(orderInfo).then(
         () => {

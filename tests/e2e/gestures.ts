@@ -4,12 +4,21 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, storedJson, type BackEnd } from './fixtures'
 
 /**
+ * Waits until a finger on the element would reach it: a page takes no touch
+ * while it comes to the front. The raw input below does not wait by itself.
+ */
+async function takesTouches(target: Locator): Promise<void> {
+  await target.click({ trial: true })
+}
+
+/**
  * A finger swiping a row to the left, as a phone sends it (touch events):
  * from near its right edge, or from `startAt` (a fraction of its width), over
  * `distance` pixels.
  */
 export async function swipeLeft(page: Page, row: Locator, { startAt, distance = 250 }: { startAt?: number; distance?: number } = {}): Promise<void> {
   await row.scrollIntoViewIfNeeded()
+  await takesTouches(row)
   const box = await row.boundingBox()
   if (!box) throw new Error('the row is not on screen')
   const cdp = await page.context().newCDPSession(page)
@@ -25,6 +34,7 @@ export async function swipeLeft(page: Page, row: Locator, { startAt, distance = 
 
 /** A pull at the top of the page in front, started on an element that reacts to no tap. */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
+  await takesTouches(from)
   const box = await from.boundingBox()
   if (!box) throw new Error('nothing to pull from')
   const x = box.x + box.width / 2
@@ -61,6 +71,7 @@ export async function apiToken(api: BackEnd): Promise<string> {
  * the middle of `onto` and a release.
  */
 export async function longPressDrag(page: Page, handle: Locator, onto: Locator, holdMs = 450): Promise<void> {
+  await takesTouches(handle)
   const from = await handle.boundingBox()
   const to = await onto.boundingBox()
   if (!from || !to) throw new Error('the rows are not on screen')

@@ -172,37 +172,50 @@ describe('page lifecycle', () => {
 
 describe('stack calls in a row', () => {
   // Chunks that load slower the earlier they were asked for: the first tap's
-  // page arrives last unless the calls wait their turn.
+  // page arrives last unless the calls wait their turn. A second call from the
+  // page a call is under way from is a double tap: it is dropped.
   const CASES: { name: string; before: string[]; taps: ((n: Nav) => Promise<unknown>)[]; routes: string[] }[] = [
     {
-      name: 'two pushes open in tap order',
+      name: 'a double tap on a row opens its page once',
       before: [],
-      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.navigateTo(`/${B}`)],
-      routes: [HOME, A, B],
-    },
-    {
-      name: 'a back while a chunk loads leaves the page gone back to in front',
-      before: [A],
-      taps: [(n) => n.navigateTo(`/${B}`), (n) => n.navigateBack()],
+      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.navigateTo(`/${A}`)],
       routes: [HOME, A],
     },
     {
-      name: 'a redirect after a push replaces the pushed page',
+      name: 'a second push from the same page is dropped',
+      before: [],
+      taps: [(n) => n.navigateTo(`/${A}`), (n) => n.navigateTo(`/${B}`)],
+      routes: [HOME, A],
+    },
+    {
+      name: 'a back from the page a push is under way from is dropped',
+      before: [A],
+      taps: [(n) => n.navigateTo(`/${B}`), (n) => n.navigateBack()],
+      routes: [HOME, A, B],
+    },
+    {
+      name: 'a redirect after a push from the same page is dropped',
       before: [],
       taps: [(n) => n.navigateTo(`/${A}`), (n) => n.redirectTo(`/${C}`)],
-      routes: [HOME, C],
+      routes: [HOME, A],
     },
     {
-      name: 'a tab switch after a push closes the pushed page',
+      name: 'a tab switch after a push from the same page is dropped',
       before: [],
       taps: [(n) => n.navigateTo(`/${A}`), (n) => n.switchTab(`/${USER_TAB}`)],
-      routes: [USER_TAB],
+      routes: [HOME, A],
     },
     {
-      name: 'a relaunch after a push leaves only its page',
+      name: 'a relaunch is never dropped: after a push it leaves only its page',
       before: [A],
       taps: [(n) => n.navigateTo(`/${B}`), (n) => n.reLaunch(`/${C}`)],
       routes: [C],
+    },
+    {
+      name: 'two backs by two before the stack was drawn pop two pages once',
+      before: [A, B, C],
+      taps: [(n) => n.navigateBack({ delta: 2 }), (n) => n.navigateBack({ delta: 2 })],
+      routes: [HOME, A],
     },
   ]
 
@@ -227,12 +240,55 @@ describe('stack calls in a row', () => {
       tabPages: new Set([HOME, AREA_TAB, USER_TAB]),
       pullDownPages: new Set(),
     })
+    const createdBefore = { ...created }
     const done = Promise.allSettled(taps.map((tap) => tap(nav)))
     await vi.runAllTimersAsync()
-    await done
+    const outcomes = await done
     await flushPromises()
     expect(routes()).toEqual(expected)
     expect(visible()).toEqual([expected[expected.length - 1]])
+    // A dropped call fails quietly: it resolves, so a tap handler needs no catch.
+    expect(outcomes.every((o) => o.status === 'fulfilled')).toBe(true)
+    const opened = expected.filter((route) => !before.includes(route) && route !== HOME)
+    for (const route of opened) expect((created[route] ?? 0) - (createdBefore[route] ?? 0)).toBe(1)
+  })
+
+  it('the page a move is under way from takes no tap until the move has ended', async () => {
+    vi.useFakeTimers()
+    nav.configurePages({
+      loaders: {
+        [HOME]: async () => fakePage(HOME),
+        [A]: () => new Promise((resolve) => setTimeout(() => resolve(fakePage(A)), 300)),
+      },
+      tabPages: new Set([HOME]),
+      pullDownPages: new Set(),
+    })
+    const home = () => app.find(`.page-view[data-route="${HOME}"]`).element as HTMLElement
+    const opened = nav.navigateTo(`/${A}`)
+    await flushPromises()
+    expect(home().style.pointerEvents).toBe('none')
+    await vi.runAllTimersAsync()
+    await opened
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A])
+    expect(home().style.pointerEvents).toBe('')
+  })
+
+  it('takes the next call from the page once the move is drawn, and a call from the page it opened at once', async () => {
+    vi.useFakeTimers()
+    const first = nav.navigateTo(`/${A}`)
+    await vi.runAllTimersAsync()
+    await expect(first).resolves.toEqual({ errMsg: 'navigateTo:ok' })
+    // The page that came to the front may move on while nothing else is under way.
+    const second = nav.navigateTo(`/${B}`)
+    const third = nav.navigateBack()
+    await vi.runAllTimersAsync()
+    await expect(second).resolves.toEqual({ errMsg: 'navigateTo:ok' })
+    await expect(third).resolves.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A, B])
+    await go(nav.navigateBack())
+    expect(routes()).toEqual([HOME, A])
   })
 })
 

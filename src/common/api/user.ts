@@ -102,15 +102,15 @@ export function fetchShares(onReply: (shares: ShareRecord[]) => void, done?: () 
   call(endpoints.fetchShares, {}, (data) => rowsWithId<ShareRecord>(data), onReply, { done })
 }
 
-export function deleteShare(shareId: unknown, onDeleted: () => void): void {
-  call(endpoints.deleteShare, { share_id: idOf(shareId) ?? '' }, ignored, onDeleted)
+export function deleteShare(shareId: unknown, onDeleted: () => void, sending?: Sending): void {
+  call(endpoints.deleteShare, { share_id: idOf(shareId) ?? '' }, ignored, onDeleted, sending)
 }
 
 /** The profile fields the user edits, one per request. */
 export type ProfileField = 'nickname' | 'sex' | 'avatar'
 
-export function changeProfile(name: ProfileField, value: string | number, onSaved: () => void): void {
-  call(endpoints.changeProfile, { [name]: value }, ignored, onSaved, { loading: true })
+export function changeProfile(name: ProfileField, value: string | number, onSaved: () => void, done?: () => void): void {
+  call(endpoints.changeProfile, { [name]: value }, ignored, onSaved, { loading: true, done })
 }
 
 export function changePassword(form: { before: string; next: string }, onChanged: () => void): void {

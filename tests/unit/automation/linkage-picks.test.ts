@@ -28,12 +28,14 @@ beforeEach(() => {
 
 describe('pager steps and operators', () => {
   it.each([
-    [1, 'prev', 3, null],
-    [1, 'next', 3, 2],
-    [3, 'next', 3, null],
-    [1, 'next', 0, null],
-  ] as const)('from page %i, %s with %i pages: %s', (current, direction, count, target) => {
-    expect(pagerTarget(current, direction, count)).toBe(target)
+    [0, 3, null],
+    [2, 3, 2],
+    [4, 3, null],
+    [2, 0, null],
+    [1, 0, 1],
+    [1.5, 3, null],
+  ] as const)('page %s of %i pages is asked for: %s', (page, count, target) => {
+    expect(pagerTarget(page, count)).toBe(target)
   })
 
   it('lists the six values in one order, each side under its own label; the reverse names the complement', () => {

@@ -76,6 +76,54 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList: the total and the end of the list', () => {
+  type Step = 'restart' | 'next' | 'more' | 'answer' | 'fail'
+  /** Runs the steps; after each, what the pager and the list would show. */
+  function drive(mode: 'append' | 'replace', steps: Step[], options: { replyRows?: number; keepTotalWhileLoading?: boolean } = {}) {
+    const out: { reply: (page: PagedRecords<number>) => void; done: () => void }[] = []
+    const { value: list } = inPage<PagedList<number>>(() =>
+      usePagedList<number>({
+        mode,
+        pageSize: 2,
+        keepTotalWhileLoading: options.keepTotalWhileLoading,
+        send: (_ask, reply, sending: Sending) => out.push({ reply, done: sending.done ?? (() => undefined) }),
+      }),
+    )
+    const seen: string[] = []
+    for (const step of steps) {
+      const last = out[out.length - 1]
+      if (step === 'restart') list.restart()
+      else if (step === 'next') list.goTo(list.page.value + 1)
+      else if (step === 'more') list.loadMore()
+      else if (step === 'answer') {
+        const records = Array.from({ length: options.replyRows ?? 2 }, (_, i) => i)
+        last.reply({ count: records.length, records, total: 5 })
+        last.done()
+      } else last.done()
+      seen.push(`${step}:${list.total.value}/${list.pageCount.value}`)
+    }
+    return { seen, asked: out.length, state: list.state.value, hasMore: list.hasMore.value }
+  }
+
+  it.each<[string, Step[], boolean, string[]]>([
+    ['0 while a page is on its way, the reply\'s total once it is in', ['restart', 'answer', 'next', 'answer'], false, ['restart:0/1', 'answer:5/3', 'next:0/1', 'answer:5/3']],
+    ['0 after a failed page, so the pager offers no page of the last reply', ['restart', 'answer', 'next', 'fail'], false, ['restart:0/1', 'answer:5/3', 'next:0/1', 'fail:0/1']],
+    ['kept by a list that steps again from the page shown, yet 0 at a restart', ['restart', 'answer', 'next', 'fail', 'restart'], true, ['restart:0/1', 'answer:5/3', 'next:5/3', 'fail:5/3', 'restart:0/1']],
+  ])('the total is %s', (_name, steps, keepTotalWhileLoading, seen) => {
+    expect(drive('replace', steps, { keepTotalWhileLoading }).seen).toEqual(seen)
+  })
+
+  it.each<[string, number, { asked: number; state: string; hasMore: boolean }]>([
+    ['a page of exactly the page size may have more', 2, { asked: 2, state: 'loading', hasMore: true }],
+    ['a shorter page ends the list', 1, { asked: 1, state: 'finished', hasMore: false }],
+    ['an empty page ends the list', 0, { asked: 1, state: 'finished', hasMore: false }],
+    ['a longer page (per_page ignored) ends the list too', 3, { asked: 1, state: 'finished', hasMore: false }],
+  ])('%s', (_name, replyRows, expected) => {
+    const { asked, state, hasMore } = drive('append', ['restart', 'answer', 'more'], { replyRows })
+    expect({ asked, state, hasMore }).toEqual(expected)
+  })
+})
+
 describe('usePagePoll', () => {
   type Step = 'start' | 'stop' | 'hide' | 'show' | 'unload' | 'end' | number
   function drive(steps: Step[]) {
@@ -107,3 +155,31 @@ describe('usePagePoll', () => {
     expect(drive(steps)).toEqual(expected)
   })
 })
+
+describe('usePagePoll, overlapping', () => {
+  it('sends at every period while replies are out; a reply older than one applied is dropped, a newer one after a gap still applies', () => {
+    const replies: (() => void)[] = []
+    const applied: number[] = []
+    const { value: poll } = inPage<PagePoll>(() =>
+      usePagePoll(
+        1000,
+        (_done, newer) => {
+          const n = replies.length + 1
+          replies.push(newer(() => applied.push(n)))
+        },
+        { overlapping: true },
+      ),
+    )
+    poll.tickNow()
+    poll.start()
+    vi.advanceTimersByTime(2000)
+    expect(replies).toHaveLength(3)
+    const [first, second, third] = replies
+    second()
+    first()
+    third()
+    third()
+    expect(applied).toEqual([2, 3])
+  })
+})
+

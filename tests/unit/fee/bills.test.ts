@@ -51,7 +51,7 @@ describe('the bill list', () => {
   it.each([
     ['an area change', async (view: Awaited<ReturnType<typeof openBills>>) => chooseArea(view.wrapper, 5), 0],
     ['a pager step', async (view: Awaited<ReturnType<typeof openBills>>) => {
-      view.wrapper.findComponent(ControlPager).vm.$emit('step', 'next')
+      view.wrapper.findComponent(ControlPager).vm.$emit('step', 2)
       await settle()
     }, 2],
   ])('%s clears ticks and total before the rows arrive', async (_name, change, rowsWhileOut) => {
@@ -86,7 +86,7 @@ describe('the bill list', () => {
     const backend = fakeBackend({ [BILLS]: paged(bills([0.1, 0.2]), 250) })
     const view = await openBills(backend)
     backend.answer(BILLS, failed(500, '服务器忙'))
-    view.wrapper.findComponent(ControlPager).vm.$emit('step', 'next')
+    view.wrapper.findComponent(ControlPager).vm.$emit('step', 2)
     await settle()
     await view.tick(1)
     expect([view.cards().length, view.total()]).toEqual([2, '￥0.2'])

@@ -36,7 +36,7 @@ describe('the grouped lists', () => {
     const { wrapper } = mountPage(PeidianList, 'pages/user/peidian-list')
     await flushPromises()
     const release = backend.hold('v2_2/pwc_slc/get_area_with_online_page')
-    wrapper.findComponent(ControlPager).vm.$emit('step', 'next')
+    wrapper.findComponent(ControlPager).vm.$emit('step', 2)
     await flushPromises()
     expect(wrapper.findComponent(ControlPager).props('page')).toBe(1)
     backend.answer('v2_2/pwc_slc/get_area_with_online_page', paged([group('二层')], 1))

@@ -181,3 +181,50 @@ describe('the alarms tab', () => {
     expect(view.wrapper.findAll('[data-test="alarm-time"]')).toHaveLength(1)
   })
 })
+
+describe('late replies', () => {
+  // Two asks of one tab (a tap, then a pull-down) whose replies come back newest first:
+  // the older reply, arriving last, must not replace what the newer one showed.
+  const CASES: { tab: string; path: 'sense/current' | 'sense/status' | 'warn_log/device_warn'; older: Reply; newer: Reply; shown: string; read: string }[] = [
+    {
+      tab: '实时数据',
+      path: 'sense/current',
+      older: ok({ current: { wendu: 18 } }),
+      newer: ok({ current: { wendu: 25 } }),
+      read: '[data-test="param-value"]',
+      shown: '25℃',
+    },
+    {
+      tab: '设备状态',
+      path: 'sense/status',
+      older: ok({ status: { datetime: '2026-01-05 08:00:00' } }),
+      newer: ok({ status: { datetime: '2026-01-05 09:00:00' } }),
+      read: '[data-test="status-value"]',
+      shown: '2026-01-05 09:00:00',
+    },
+    {
+      tab: '监测异常',
+      path: 'warn_log/device_warn',
+      older: ok([{ warn_at: '08:00' }]),
+      newer: ok([{ warn_at: '09:00' }]),
+      read: '[data-test="alarm-time"]',
+      shown: '09:00',
+    },
+  ]
+
+  it.each(CASES)('$tab shows the reply to the newest ask only', async ({ tab, path, older, newer, read, shown }) => {
+    const view = await openDetail()
+    if (tab !== '实时数据') await tapTab(view, tab)
+    const [first, second] = [heldReply(), heldReply()]
+    const queue = [first, second]
+    backend.answer(`v2_1/${path}`, () => queue.shift()!.reply)
+    await tapTab(view, tab)
+    view.pullDown()
+    await settle()
+    second.release(newer)
+    await settle()
+    first.release(older)
+    await settle()
+    expect(view.wrapper.find(read).text()).toBe(shown)
+  })
+})

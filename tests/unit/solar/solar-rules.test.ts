@@ -2,7 +2,7 @@
 // of the solar energy on exact decimals, the replies a poll may still apply,
 // and what the settings' "提交" sends.
 import { describe, expect, it } from 'vitest'
-import { equivalentText, newerOnly, setupSubmission, supplyState, type SetupForm } from '@/common/solar'
+import { equivalentText, setupSubmission, supplyState, type SetupForm } from '@/common/solar'
 import type { SupplyLine } from '@/common/types/solar'
 
 const line = (s: unknown): SupplyLine => ({ s, channel_id: 1, box_id: 2, slc_id: 3, current: {} })
@@ -38,17 +38,6 @@ describe('equivalents', () => {
     [null, '0.172', '-'],
   ])('sum_ele %j × %s: %s', (sumEle, factor, text) => {
     expect(equivalentText(sumEle, factor)).toBe(text)
-  })
-})
-
-describe('poll replies', () => {
-  it('a reply older than one applied is dropped; a newer one still applies after a gap', () => {
-    const tickets = newerOnly()
-    const [first, second, third] = [tickets.next(), tickets.next(), tickets.next()]
-    expect(tickets.take(second)).toBe(true)
-    expect(tickets.take(first)).toBe(false)
-    expect(tickets.take(third)).toBe(true)
-    expect(tickets.take(third)).toBe(false)
   })
 })
 
