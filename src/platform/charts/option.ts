@@ -40,7 +40,8 @@ export function frame(colours: string[], legend: LegendComponentOption, points: 
     animation: points !== null && points <= ANIMATED_POINTS,
     textStyle: { fontSize: 11 },
     color: colours,
-    legend: { top: 4, textStyle: { fontSize: 11 }, ...legend },
+    // Compact keys keep a four-entry legend on one line at a phone's width, clear of the plot below.
+    legend: { top: 4, itemWidth: 16, itemHeight: 10, itemGap: 8, textStyle: { fontSize: 11 }, ...legend },
   }
 }
 
