@@ -640,6 +640,11 @@ export function reachedBottom(ctx: PageContext): void {
   run(ctx.hooks.reachBottom)
 }
 
+/** Scrolls a page's content to `top` px from its start. */
+export function pageScrollTo(page: PageContext, top: number): void {
+  page.el?.scrollTo({ top })
+}
+
 /** Called by the page host once the page's root element exists. */
 export function setPageElement(ctx: PageContext, el: HTMLElement | null): void {
   ctx.el = el

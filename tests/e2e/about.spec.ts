@@ -134,8 +134,9 @@ test.describe('about page', () => {
       await expect(frame(page)).toHaveAttribute('sandbox', 'allow-scripts')
       await expect(page.frameLocator('.page-view[data-active="true"] [data-test="web-view"]').locator('[data-test="hosted-title"]')).toHaveText(title)
       await page.clock.runFor(1000)
-      await expect(frame(page)).toHaveCSS('top', '60px')
-      await expectFrameToBottom(frame(page), 60)
+      // Below the header, which lies below the status bar, down to the bottom of the screen.
+      await expect(frame(page)).toHaveCSS('top', '84px')
+      await expectFrameToBottom(frame(page), 84)
       await control(page, '返回').click()
       await expectRoute(page, ABOUT)
     }

@@ -92,7 +92,8 @@ for (const l of LISTS) {
       await activePage(page).locator('[data-test="favourite-delete"]').first().click()
       await answerModal(page, l.ask, '确定')
       await expect(activePage(page).locator('[data-test="favourite-list"]')).toHaveCount(0)
-      await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveCount(0)
+      // The emptied page shows the empty view, not a blank page.
+      await expect(activePage(page).locator('[data-test="tu-empty"]')).toBeVisible()
       await backToHome(page)
       await openFromHome(page, l.card, l.addRoute)
     })

@@ -304,12 +304,12 @@ test('edit of a rule without day shows no window and asks for one', async ({ pag
   expect(await page.evaluate(() => location.hash)).toBe(`#/${TIME}`)
 })
 
-test('a rule holding an infrared task keeps it as an empty row and refuses to save it', async ({ page, api }) => {
+test('a rule holding an infrared task keeps it as a row naming its appliance and refuses to save it', async ({ page, api }) => {
   const world = await api.world()
   await openByAddress(page, LIST)
   await reopenAt(page, `${EDITOR}?id=${world.infLinkageId}`)
   await expect(activePage(page).locator('[data-test="task-row"]')).toHaveCount(2)
-  await expect(activePage(page).locator('[data-test="task-row"][data-kind="inf"] .zn-item__body')).toHaveText('')
+  await expect(activePage(page).locator('[data-test="task-row"][data-kind="inf"] .zn-item__body')).toHaveText('101会议室吊装红外任务，不能在此编辑')
   await tapEditorTitleBar(page, '提交')
   await expectToast(page, '该联动含有无法编辑的任务')
   expect(await api.requests('ai_linkage/edit')).toEqual([])

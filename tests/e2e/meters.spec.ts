@@ -315,6 +315,17 @@ test.describe('live readings and history', () => {
     })
   }
 
+  test('each reading row draws its own icon, and "更新时间" a clock', async ({ page, api }) => {
+    await openLive(page, api, { u: 220, i: 3, p: 0.5, pr: 0.93, e: 12 })
+    const icons = byTest(page, 'live-row').locator('.reading-icon')
+    await expect(icons).toHaveCount(5)
+    const drawn = await icons.evaluateAll((els) => els.map((el) => [el.dataset.icon, getComputedStyle(el).maskImage !== 'none']))
+    expect(drawn).toEqual([['dianya', true], ['dianliu', true], ['gonglv', true], ['gonglvyinshu', true], ['yongdianliang', true]])
+    const clock = activePage(page).locator('.live__row--time .reading-icon')
+    await expect(clock).toHaveAttribute('data-icon', 'shijian')
+    expect(await clock.evaluate((el) => getComputedStyle(el).maskImage)).toContain('url(')
+  })
+
   test('a three-phase reading without temp shows "0℃"; "功率因数" opens its history with no unit', async ({ page, api }) => {
     await watchCharts(page)
     await openLive(page, api, { ua: 230.1, pr: 0.93, datetime: '2026-01-05 16:55:00' })

@@ -80,8 +80,8 @@ export function joinProject(shareCode: string, onJoined: () => void, sending?: S
 }
 
 /** The user's roles in reply order; rows without an id can be neither marked nor switched to. */
-export function fetchRoles(onReply: (roles: Role[]) => void): void {
-  call(endpoints.fetchRoles, {}, (data) => rowsWithId<Role>(data), onReply, { loading: true })
+export function fetchRoles(onReply: (roles: Role[]) => void, done?: () => void): void {
+  call(endpoints.fetchRoles, {}, (data) => rowsWithId<Role>(data), onReply, { loading: true, done })
 }
 
 export function changeRole(roleId: unknown, onChanged: () => void): void {
@@ -98,8 +98,8 @@ export function makeShareCode(
   call(endpoints.makeShareCode, { type: ask.type, area_id: idOf(ask.areaId) ?? '' }, decode, onReply, sending)
 }
 
-export function fetchShares(onReply: (shares: ShareRecord[]) => void): void {
-  call(endpoints.fetchShares, {}, (data) => rowsWithId<ShareRecord>(data), onReply)
+export function fetchShares(onReply: (shares: ShareRecord[]) => void, done?: () => void): void {
+  call(endpoints.fetchShares, {}, (data) => rowsWithId<ShareRecord>(data), onReply, { done })
 }
 
 export function deleteShare(shareId: unknown, onDeleted: () => void, sending?: Sending): void {

@@ -2,7 +2,7 @@
 // installation page) and the category and value axes their curve, bar and
 // mixed kinds share: a few category labels shown, a titled value axis.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts'
-import { SPLIT_LINE, frame, labelInterval, plotGrid, type ChartOption, type ChartSeries, type LabelFormatter } from './option'
+import { AXIS_NAME_ROOM, SPLIT_LINE, frame, labelInterval, plotGrid, type ChartOption, type ChartSeries, type LabelFormatter } from './option'
 
 export type DashboardKind = 'curve' | 'rose' | 'bar' | 'mixed' | 'pie' | 'columns'
 
@@ -37,7 +37,8 @@ export function dashboardAxes(settings: DashboardSettings, categories: string[])
     yAxis: {
       type: 'value',
       name: settings.yName ?? '',
-      nameTextStyle: { fontSize: 10 },
+      // Starting at the axis, the name never runs off the canvas's left edge.
+      nameTextStyle: { fontSize: 10, align: 'left' },
       axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(settings.yDecimals) },
       splitLine: SPLIT_LINE,
     },
@@ -48,7 +49,8 @@ export function dashboardAxes(settings: DashboardSettings, categories: string[])
 export function dashboardBase(settings: DashboardSettings, categories: string[], series: DashboardSeries[]): ChartOption {
   return {
     ...frame(series.map((s) => s.color), { show: settings.legend }, null),
-    grid: plotGrid(settings.legend ? 36 : 14),
+    // An axis name sits above the plot area: room for it below the legend.
+    grid: plotGrid((settings.legend ? 36 : 14) + (settings.yName ? AXIS_NAME_ROOM : 0)),
     tooltip: { trigger: 'axis', confine: true },
     ...dashboardAxes(settings, categories),
   }

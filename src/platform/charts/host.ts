@@ -2,7 +2,8 @@
 // that option to the driver and paints the same option with the engine, which
 // is loaded on the first chart only. Tests (or a native shell) see every draw
 // through the driver: setChartDriver for unit tests (nothing is painted then),
-// or the injected driver "charts" for browser tests (painted and reported).
+// or the injected driver "charts" for browser tests (painted and reported);
+// "chartEngines" hands a browser test the engine's own chart.
 import { injectedDriver } from '../drivers'
 import type { EngineChart } from './engine'
 import type { YRange } from './line'
@@ -22,9 +23,13 @@ export interface DrawnChart {
 
 export type ChartDriver = (chart: DrawnChart) => void
 
+/** Hands over each engine chart once it exists, so a browser test can read what the engine drew. */
+export type ChartEngineDriver = (chart: { chartId: number; mark: string; engine: EngineChart }) => void
+
 declare module '../drivers' {
   interface InjectedDrivers {
     charts: ChartDriver
+    chartEngines: ChartEngineDriver
   }
 }
 
@@ -83,6 +88,7 @@ export function hostChart<S extends ChartSeries, E>(
       if (disposed) return
       chart = init(el, undefined, { ...size, renderer: 'canvas' })
       chart.setOption(option, hosted.merge)
+      injectedDriver('chartEngines')?.({ chartId, mark, engine: chart })
     })
   }
   return {

@@ -7,7 +7,7 @@
 import type { LineSeriesOption } from 'echarts/charts'
 import type { YAXisComponentOption } from 'echarts'
 import { columnSeries } from './columns'
-import { FOLLOWS_FINGER, SPLIT_LINE, escapeHtml, frame, labelInterval, longest, plotGrid, plotted, type ChartOption, type ChartSeries } from './option'
+import { AXIS_NAME_ROOM, FOLLOWS_FINGER, SPLIT_LINE, escapeHtml, frame, labelInterval, longest, plotGrid, plotted, type ChartOption, type ChartSeries } from './option'
 
 export interface ChartSettings {
   /** 'area' fills the area under each series. */
@@ -92,7 +92,7 @@ function lineSeries(settings: ChartSettings, s: ChartSeries): LineSeriesOption {
 
 function valueAxis(settings: ChartSettings): YAXisComponentOption {
   const layout = settings.period
-  const titled = settings.yTitle ? { name: settings.yTitle, nameTextStyle: { fontSize: 11 } } : {}
+  const titled = settings.yTitle ? { name: settings.yTitle, nameTextStyle: { fontSize: 11, align: 'left' as const } } : {}
   const common = { type: 'value', splitNumber: layout?.yDivisions ?? 4, ...titled, axisLabel: { fontSize: 11, formatter: (v: number) => settings.yLabel(v) }, splitLine: SPLIT_LINE } as const
   if (!layout) return { ...common, scale: true, ...axisBounds(settings.yRange) }
   const fixed = layout.yMax === undefined ? {} : { max: layout.yMax, interval: (layout.yMax - layout.yMin) / layout.yDivisions }
@@ -102,11 +102,13 @@ function valueAxis(settings: ChartSettings): YAXisComponentOption {
 export function lineOption(settings: ChartSettings, categories: string[], series: ChartSeries[]): ChartOption {
   const layout = settings.period
   const titled = layout?.title !== undefined
-  const legendTop = layout ? (titled ? 24 : 4) : 4
+  // The title takes the top 30 px; a legend comes below it, an axis name below both.
+  const legendTop = layout && titled ? 32 : 4
+  const plotTop = (layout ? (titled ? (settings.legend ? 60 : 36) : 36) : settings.legend ? 32 : 14) + (settings.yTitle ? AXIS_NAME_ROOM : 0)
   return {
     ...frame(series.map((s) => s.color), { show: settings.legend, top: legendTop }, longest(series)),
     ...(layout ? { title: { show: titled, text: layout.title ?? '', left: 'center', textStyle: { fontSize: 14 } } } : {}),
-    grid: plotGrid(layout ? (titled ? 56 : 36) : settings.legend ? 32 : 14),
+    grid: plotGrid(plotTop),
     tooltip: {
       trigger: 'axis',
       confine: true,

@@ -40,7 +40,8 @@ export function frame(colours: string[], legend: LegendComponentOption, points: 
     animation: points !== null && points <= ANIMATED_POINTS,
     textStyle: { fontSize: 11 },
     color: colours,
-    legend: { top: 4, textStyle: { fontSize: 11 }, ...legend },
+    // Compact keys keep a four-entry legend on one line at a phone's width, clear of the plot below.
+    legend: { top: 4, itemWidth: 16, itemHeight: 10, itemGap: 8, textStyle: { fontSize: 11 }, ...legend },
   }
 }
 
@@ -67,10 +68,17 @@ export function pieSeries(categories: string[], series: ChartSeries[], formatter
   return {
     type: 'pie',
     ...look,
-    label: { show: true, fontSize: 11, formatter: (p) => format(p.name, p.value) },
+    label: { show: true, fontSize: 11, formatter: (p) => format(p.name, p.value), ...look.label },
     data: categories.map((name, n) => ({ name, value: plotted(values[n]) })),
   }
 }
+
+/**
+ * Segment labels outside a pie or rose: the radius leaves them room on a
+ * phone's width, so they are drawn whole (never cut to "..."), and spaced
+ * apart where small segments crowd them together.
+ */
+export const PIE_LABEL: PieSeriesOption['label'] = { overflow: 'none', minMargin: 3, edgeDistance: 4 }
 
 /** Colours for segments when the caller names none: distinct, starting with the app's blue. */
 export const SEGMENT_COLOURS = ['#00a0e9', '#fac858', '#91cb74', '#f08519', '#ee6666', '#73c0de', '#3ba272', '#9a60b4', '#ea7ccc']
@@ -80,6 +88,9 @@ export const SEGMENT_COLOURS = ['#00a0e9', '#fac858', '#91cb74', '#f08519', '#ee
  * '|'-joined list of its triggers, its type lists only some of them.
  */
 export const FOLLOWS_FINGER = 'mousemove|click' as TooltipComponentOption['triggerOn']
+
+/** px above the plot area for a value axis' name, so it stays inside the canvas and clear of a legend. */
+export const AXIS_NAME_ROOM = 20
 
 /** The plot area inside the canvas, `top` leaving room for a legend or title. */
 export function plotGrid(top: number): GridComponentOption {

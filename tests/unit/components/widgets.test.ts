@@ -5,6 +5,8 @@ import AsyncSwitch from '@/components/global/AsyncSwitch.vue'
 import TuEmpty from '@/components/global/TuEmpty.vue'
 import CuCustom from '@/components/global/CuCustom.vue'
 import ZrTab from '@/components/global/ZrTab.vue'
+import RuleGlyph from '@/components/zhineng/rule-glyph.vue'
+import ReadingIcon from '@/components/tongdao/reading-icon.vue'
 import { bars } from '@/common/global'
 import nodataUrl from '@/static/image/nodata.svg'
 
@@ -130,5 +132,22 @@ describe('ZrTab', () => {
     await cells[1].trigger('click')
     expect(wrapper.emitted('zrTabChanged')).toEqual([[2], [1]])
     expect(wrapper.findAll('.zr-active').map((c) => c.text())).toEqual(['周'])
+  })
+})
+
+describe('icon glyphs without a drawing', () => {
+  // One named glyph that exists, one that does not, and none at all: only the first is filled, all keep their room.
+  it.each([
+    [RuleGlyph, 'rule-glyph', 'wendu'],
+    [ReadingIcon, 'reading-icon', 'dianya'],
+  ])('%#: %s fills only a drawn name and keeps its room for the others', (component, cls, drawn) => {
+    for (const [name, filled] of [
+      [drawn, true],
+      ['no-such-glyph', false],
+      ['', false],
+    ] as const) {
+      const el = mount(component, { props: { name } }).get(`.${cls}`)
+      expect(el.classes(`${cls}--drawn`), name).toBe(filled)
+    }
   })
 })

@@ -85,13 +85,13 @@ describe.each(PAGES)('$name list page', (p) => {
 
   it.each([
     ['one row: no tip', 1, true, false],
-    ['no rows: nothing below the title bar', 0, false, false],
+    ['no rows: only the empty view below the title bar', 0, false, false],
   ])('%s', async (_name, count, listShown, tipShown) => {
     const { wrapper } = mounted(() => ok(p.entries.slice(0, count)))
     await settle()
     expect(wrapper.find('[data-test="favourite-list"]').exists()).toBe(listShown)
     expect(wrapper.find('[data-test="sort-tip"]').exists()).toBe(tipShown)
-    expect(wrapper.find('[data-test="tu-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="tu-empty"]').exists()).toBe(!listShown)
   })
 
   it('a drop saves every row in the new order as compact JSON, ids as received, and reloads nothing', async () => {
