@@ -26,16 +26,16 @@ export default [
     },
   },
   {
-    // Screens and helpers reach the back end through the named functions of src/common/api only.
+    // Screens and helpers reach the back end through the named functions of the domains' api.ts only.
     files: ['src/**'],
-    ignores: ['src/common/api/**', 'src/common/common.ts', 'src/platform/**'],
+    ignores: ['src/common/api/**', 'src/common/*/api.ts', 'src/platform/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.name='fetch']", message: 'Screens talk to the back end through uniFun only.' },
         {
           selector: "MemberExpression[object.name='uniFun'][property.name=/^uniAjax/], ImportSpecifier[imported.name=/^uniAjax/]",
-          message: 'Call the function of src/common/api/<domain>.ts for this endpoint.',
+          message: 'Call the function of src/common/<domain>/api.ts for this endpoint.',
         },
       ],
     },

@@ -1,6 +1,6 @@
 // Source layout checks that eslint and dependency-cruiser do not express:
-// - no back-end endpoint string outside src/common/api/ (screens call the
-//   named functions there, so a path and its base are fixed in one place);
+// - no back-end endpoint string outside the domains' api.ts modules and the
+//   transport in src/common/api/ (screens call the named functions there, so a path and its base are fixed in one place);
 // - src/components/ and src/pages/ hold no .ts files (record logic and
 //   composables live in src/common/);
 // - no size converted to viewport units by hand: styles write the 750-wide
@@ -12,6 +12,8 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const API_DIR = 'src/common/api/'
+/** Where endpoint strings may stand: the transport and each domain's api.ts. */
+const isApiModule = (path) => path.startsWith(API_DIR) || /^src\/common\/[\w-]+\/api\.ts$/.test(path)
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -57,7 +59,7 @@ export function handConvertedSizes(text) {
   return [...text.matchAll(HAND_CONVERTED)].map((match) => match[0])
 }
 
-const THEME_FILE = 'src/common/theme.css'
+const THEME_FILE = 'src/common/kit/theme.css'
 const HEX = /#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b/g
 
 function fullHex(hex) {
@@ -102,9 +104,9 @@ function main() {
         problems.push(`${path}: theme colour ${hex} written as a literal; use its variable from ${THEME_FILE}`)
       }
     }
-    if (!/\.(ts|vue)$/.test(path) || path.startsWith(API_DIR)) continue
+    if (!/\.(ts|vue)$/.test(path) || isApiModule(path)) continue
     for (const value of endpointStrings(readFileSync(file, 'utf8'))) {
-      problems.push(`${path}: endpoint "${value}" outside ${API_DIR}; call its function in ${API_DIR} instead`)
+      problems.push(`${path}: endpoint "${value}" outside the api modules; call its function in src/common/<domain>/api.ts instead`)
     }
   }
   for (const problem of problems) console.error(problem)

@@ -2,10 +2,10 @@
 // draws it: the page stack's host with the app-wide helpers and widgets.
 import { type App as VueApp, createApp, createSSRApp } from 'vue'
 import App from './App.vue'
-import { uniFun } from './common/common'
-import { $global, bars } from './common/global'
-import { Sense } from './common/sense'
-import { channelType } from './common/channel-type'
+import { uniFun } from './common/api/uni-fun'
+import { $global, bars } from './common/kit/app-globals'
+import { Sense } from './common/sensor/sense'
+import { channelType } from './common/channel/channel-type'
 import CuCustom from './components/global/CuCustom.vue'
 import TuEmpty from './components/global/TuEmpty.vue'
 

@@ -5,7 +5,7 @@
 // undrawn until those sheets are in, so the markup never shows unstyled.
 // Where no markup applies, the launch screen shows instead.
 import { markupId, openingRoute, routeOfHash } from './first-screen'
-import { storedAccessToken } from './common/session-token'
+import { storedAccessToken } from './common/api/session-token'
 import { sendHomeRequestsAhead } from './common/api/home-first'
 import { ENTRY_PAGE } from './config/pages'
 

@@ -18,13 +18,13 @@ import {
 } from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
 import { getStorageSync } from './platform/storage'
-import { checkLogin } from './common/common'
-import { bars, resetGlobal, setBarHeights } from './common/global'
-import { dismissLaunchScreen } from './common/launch-screen'
-import { readTheme } from './common/theme'
+import { checkLogin } from './common/api/uni-fun'
+import { bars, resetGlobal, setBarHeights } from './common/kit/app-globals'
+import { dismissLaunchScreen } from './common/kit/launch-screen'
+import { readTheme } from './common/kit/theme'
 import { keepTypedText, openingRoute, routeOfHash, type DrawnWith } from './first-screen'
-import type { UserInfo } from './common/types/user'
-import './common/theme.css'
+import type { UserInfo } from './common/user/types'
+import './common/kit/theme.css'
 import './styles/app.css'
 import './styles/form.css'
 
@@ -84,7 +84,7 @@ async function launch() {
   // A pick made on an automation page reopened by a reload still reaches the unsaved
   // linkage rule; elsewhere the first editor arms it, so home downloads none of it.
   if (location.hash.startsWith('#/pages/zhineng/')) {
-    void import('./common/linkage-draft').then((draft) => draft.armLinkageDraft()).catch(() => undefined)
+    void import('./common/rules/linkage-draft').then((draft) => draft.armLinkageDraft()).catch(() => undefined)
   }
 
   bindBrowser()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ChannelType, channelIconName, channelType, channelTypeLabel } from '@/common/channel-type'
+import { ChannelType, channelIconName, channelType, channelTypeLabel } from '@/common/channel/channel-type'
 
 const TABLE: [number, string, string][] = [
   [1, '照明', 'deng'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Sense, gradeFor, type SenseName } from '@/common/sense'
+import { Sense, gradeFor, type SenseName } from '@/common/sensor/sense'
 
 // [reading, grade] pairs right at and just past each bound.
 const BANDS: Record<SenseName, [unknown, string][]> = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadApp, ROUTES, settle, type AppEnv } from './support/app-env'
-import { Objectunique, checkLogin } from '@/common/common'
+import { Objectunique, checkLogin } from '@/common/api/uni-fun'
 import type { LayoutAnswer, PageContext } from '@/platform/navigation'
 
 describe('Objectunique', () => {

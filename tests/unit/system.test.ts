@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, isIos } from '@/platform/system'
-import { bars, setBarHeights } from '@/common/global'
+import { bars, setBarHeights } from '@/common/kit/app-globals'
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'

@@ -1,8 +1,8 @@
 // The one way a domain module reaches the back end: an endpoint names its path
 // and the request helper that carries it, `call` sends through that helper and
 // hands the caller the decoded reply. The helpers keep all failure handling.
-import { BASE_V21, BASE_V22, sendAhead, uniAjax, uniAjax2, uniAjaxNoToken, type Params } from '../common'
-import type { BackEndRecord, PagedRecords } from '../reply'
+import { BASE_V21, BASE_V22, sendAhead, uniAjax, uniAjax2, uniAjaxNoToken, type Params } from './uni-fun'
+import type { BackEndRecord, PagedRecords } from '../kit/reply'
 
 /** The token-bearing "/api/v2_1/" or "/api/v2_2/" helper, or "/api/v2_1/" without a token (sign-in screens). */
 export type Base = 'v2_1' | 'v2_2' | 'no-token'

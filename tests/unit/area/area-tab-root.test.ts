@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import AreaTab from '@/pages/area/area.vue'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import { $emit, $off } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { fakeBackend } from '../support/backend'

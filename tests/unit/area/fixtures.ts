@@ -1,5 +1,5 @@
 // A small project tree shared by the area tests: a building, two floors, rooms.
-import type { AreaNode } from '@/common/types/area'
+import type { AreaNode } from '@/common/area/types'
 import { setStorageSync } from '@/platform/storage'
 
 export const TREE: AreaNode[] = [

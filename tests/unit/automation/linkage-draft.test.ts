@@ -14,7 +14,7 @@ import {
   setDraftRule,
   setDraftTitle,
   windowText,
-} from '@/common/linkage-draft'
+} from '@/common/rules/linkage-draft'
 import { $emit, listenerCount, type ConditionPick } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
 

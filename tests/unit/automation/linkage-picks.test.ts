@@ -3,8 +3,8 @@
 // latest reply applied, loads held while a page is hidden, and the settings
 // page's query and temperature bounds.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { pagerTarget } from '@/common/pager-step'
-import { operatorLabel, operatorOptions } from '@/common/judge-operator'
+import { pagerTarget } from '@/common/kit/pager-step'
+import { operatorLabel, operatorOptions } from '@/common/rules/judge-operator'
 import { $on, type ConditionPick, type TaskPick } from '@/platform/events'
 import ConditionEdit from '@/pages/zhineng/conditionedit.vue'
 import ConditionList from '@/pages/zhineng/conditionlist.vue'

@@ -1,7 +1,7 @@
 // The timer kinds' texts and fields, and the switch-light windows.
 import { describe, expect, it } from 'vitest'
-import { rangeOf, windowsField } from '@/common/switch-light'
-import { dayField, repeatText, tickedDays, titleTooLong } from '@/common/timer-kinds'
+import { rangeOf, windowsField } from '@/common/timers/switch-light'
+import { dayField, repeatText, tickedDays, titleTooLong } from '@/common/timers/timer-kinds'
 
 describe('repeat text of a timer row', () => {
   it.each([

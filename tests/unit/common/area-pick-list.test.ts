@@ -3,8 +3,8 @@
 // while a page is on its way.
 import { describe, expect, it } from 'vitest'
 import type { PageAsk, Sending } from '@/common/api/call'
-import { useAreaPickList, type AreaPickListOptions, type PickLoadCause } from '@/common/area-pick-list'
-import type { PagedRecords } from '@/common/reply'
+import { useAreaPickList, type AreaPickListOptions, type PickLoadCause } from '@/common/area/area-pick-list'
+import type { PagedRecords } from '@/common/kit/reply'
 
 interface Asked {
   areaId: unknown

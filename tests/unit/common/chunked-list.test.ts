@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chunkedList, FIRST_ROWS, SLICE_ROWS } from '@/common/chunked-list'
+import { chunkedList, FIRST_ROWS, SLICE_ROWS } from '@/common/kit/chunked-list'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 

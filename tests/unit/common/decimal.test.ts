@@ -10,7 +10,7 @@ import {
   round2,
   sumHundredths,
   toHundredths,
-} from '@/common/decimal'
+} from '@/common/kit/decimal'
 
 describe('decimal helper', () => {
   it.each([

@@ -2,7 +2,7 @@
 // request's reply is drawn, DRAW_DELAY_MS after it came, and nothing once the
 // screen has gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DRAW_DELAY_MS, historyDraws } from '@/common/history-draw'
+import { DRAW_DELAY_MS, historyDraws } from '@/common/kit/history-draw'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Sending } from '@/common/api/call'
-import { latest } from '@/common/latest-request'
-import { useOneAtATime } from '@/common/one-at-a-time'
-import { useOrderSaves } from '@/common/order-saves'
+import { latest } from '@/common/kit/latest-request'
+import { useOneAtATime } from '@/common/kit/one-at-a-time'
+import { useOrderSaves } from '@/common/kit/order-saves'
 import { answerModal, modal } from '@/platform/feedback'
 
 beforeEach(() => vi.useFakeTimers())

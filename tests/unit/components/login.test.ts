@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login.vue'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import { getStorageSync } from '@/platform/storage'
 import { overlay } from '@/platform/feedback'
 import { fakeBackend, heldReply } from '../support/backend'

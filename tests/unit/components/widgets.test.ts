@@ -7,7 +7,7 @@ import CuCustom from '@/components/global/CuCustom.vue'
 import ZrTab from '@/components/global/ZrTab.vue'
 import RuleGlyph from '@/components/zhineng/rule-glyph.vue'
 import ReadingIcon from '@/components/tongdao/reading-icon.vue'
-import { bars } from '@/common/global'
+import { bars } from '@/common/kit/app-globals'
 import nodataUrl from '@/static/image/nodata.svg'
 
 vi.mock('@/platform/navigation', async (original) => ({

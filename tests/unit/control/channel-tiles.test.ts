@@ -6,8 +6,8 @@ import {
   liveCurrentLine,
   nextSwitchState,
   tilePictureName,
-} from '@/common/channel-tiles'
-import { glyphUrl, tilePictureUrl } from '@/common/control-pictures'
+} from '@/common/channel/channel-tiles'
+import { glyphUrl, tilePictureUrl } from '@/common/channel/control-pictures'
 
 describe('on and off', () => {
   it.each([

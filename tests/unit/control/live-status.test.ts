@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyStatus, statusCommand, statusIdList, statusRows, type StatusTile } from '@/common/live-status'
+import { applyStatus, statusCommand, statusIdList, statusRows, type StatusTile } from '@/common/channel/live-status'
 
 describe('the status command', () => {
   it('lists every id with its comma, in order, and serializes compactly in the service’s member order', () => {

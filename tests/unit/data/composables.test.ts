@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PageAsk, Sending } from '@/common/api/call'
-import { usePagedList, type PagedList } from '@/common/paged-list'
-import { usePagePoll, type PagePoll } from '@/common/page-poll'
-import type { PagedRecords } from '@/common/reply'
+import { usePagedList, type PagedList } from '@/common/kit/paged-list'
+import { usePagePoll, type PagePoll } from '@/common/kit/page-poll'
+import type { PagedRecords } from '@/common/kit/reply'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/navigation'
 
 /** A page the stack has started and shows, made as the stack makes it. */

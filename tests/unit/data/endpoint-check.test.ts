@@ -1,4 +1,4 @@
-// The lint check that keeps endpoint strings inside src/common/api.
+// The lint check that keeps endpoint strings inside the domains' api modules.
 import { describe, expect, it } from 'vitest'
 import { endpointStrings } from '../../../scripts/check-sources.mjs'
 
@@ -9,7 +9,7 @@ describe('endpoint strings', () => {
     ['const url = `dooya_curtain/get`', ['dooya_curtain/get']],
     ["const PATH = '/api/al/v1/current/slc/status'", ['/api/al/v1/current/slc/status']],
     ['// sends "app_area/tree" once\n/** "inf/list" rows */\n<!-- "inf/get" -->', []],
-    ["navigateTo('/pages/area/areaadd'); import x from '@/common/reply'; '../static/image/a.svg'", []],
+    ["navigateTo('/pages/area/areaadd'); import x from '@/common/kit/reply'; '../static/image/a.svg'", []],
     ["const BASE = '/api/v2_1/'; const u = 'https://host/x'", []],
     ["emit('idchange', area); t('请输入/名称')", []],
   ])('%s', (source, expected) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asRecord, idOf, pagedRecords, readingText, recordList, rowsWithId, textOf } from '@/common/reply'
+import { asRecord, idOf, pagedRecords, readingText, recordList, rowsWithId, textOf } from '@/common/kit/reply'
 
 describe('loose values', () => {
   it.each([

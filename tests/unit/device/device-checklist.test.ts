@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import OuDeviceList from '@/components/ou-components/ou-devicelist.vue'
 import OuCgsbList from '@/components/ou-components/ou-cgsblist.vue'
-import type { CheckedChannel } from '@/common/types/channel'
+import type { CheckedChannel } from '@/common/channel/types'
 import { fakeBackend, heldReply, ok } from '../support/backend'
 import { emptyText, flushPromises, mountPart } from '../support/page'
 import { signIn } from '../support/world'

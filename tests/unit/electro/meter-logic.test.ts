@@ -1,10 +1,10 @@
 // The meter pages' rules that stand on their own: the form's checks and sent
 // fields, the type match, the day axis, the reading table and the counted set.
 import { describe, expect, it } from 'vitest'
-import { allSnosOf, countedRows, countedSnos } from '@/common/counted-meters'
-import { dayAxis, periodTooltip } from '@/common/meter-charts'
-import { freshMeterForm, matchType, meterFields, meterFormProblem, type MeterFormState } from '@/common/meter-form'
-import { readingRows } from '@/common/meter-reading'
+import { allSnosOf, countedRows, countedSnos } from '@/common/meter/counted-meters'
+import { dayAxis, periodTooltip } from '@/common/meter/meter-charts'
+import { freshMeterForm, matchType, meterFields, meterFormProblem, type MeterFormState } from '@/common/meter/meter-form'
+import { readingRows } from '@/common/meter/meter-reading'
 
 const filled = (over: Partial<MeterFormState> = {}): MeterFormState => ({
   ...freshMeterForm(),

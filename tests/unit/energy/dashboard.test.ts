@@ -3,7 +3,7 @@
 // values that wait for their factor.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import Dashboard from '@/pages/electro/nengguan.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { answerModal, modal } from '@/platform/feedback'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asPeriodSeries, asSupply, asUsageFigures } from '@/common/api/energy'
+import { asPeriodSeries, asSupply, asUsageFigures } from '@/common/energy/api'
 import {
   carbonText,
   carbonValues,
@@ -11,7 +11,7 @@ import {
   rounded,
   standardLine,
   yearRate,
-} from '@/common/energy-figures'
+} from '@/common/energy/energy-figures'
 
 const at = (month: number, day: number, hour: number, minute = 30) => new Date(2026, month - 1, day, hour, minute)
 

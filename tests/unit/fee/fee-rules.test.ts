@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paymentMethodLabel, selectionOf, totalText } from '@/common/fee'
-import type { Bill } from '@/common/types/fee'
+import { paymentMethodLabel, selectionOf, totalText } from '@/common/fee/top-up'
+import type { Bill } from '@/common/fee/types'
 
 describe('payment method labels', () => {
   it.each([

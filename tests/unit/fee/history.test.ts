@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import PayList from '@/pages/fee/paylist.vue'
 import DateRangeBar from '@/components/ou-components/date-range-bar.vue'
-import { todayRange } from '@/common/history-points'
+import { todayRange } from '@/common/kit/history-points'
 import { reachedBottom } from '@/platform/navigation'
 import { failed, fakeBackend, ok, paged, type FakeBackend } from '../support/backend'
 import { mountPage, settle } from '../support/page'

@@ -2,7 +2,7 @@
 // values percent-encoded; a missing app may be installed (iOS: its install
 // page; Android: its package address from the distribution service).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { androidCameraUrl, iosCameraUrl, startCameraHandOff } from '@/common/camera'
+import { androidCameraUrl, iosCameraUrl, startCameraHandOff } from '@/common/home/camera'
 import { settings } from '@/config/settings'
 import { appLaunchRecord, clearAppLaunchRecord } from '@/platform/app-launch'
 import { answerModal, modal } from '@/platform/feedback'

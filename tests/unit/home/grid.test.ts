@@ -1,6 +1,6 @@
 // The home grid: which entries the app settings add, and where a tap goes.
 import { describe, expect, it } from 'vitest'
-import { defaultgrids, gridAction, gridsFromSettings, initialGrids, moregrids } from '@/common/home-grid'
+import { defaultgrids, gridAction, gridsFromSettings, initialGrids, moregrids } from '@/common/home/home-grid'
 
 const names = (grids: { name: string }[]) => grids.map((g) => g.name)
 const DEFAULT_NAMES = ['照明', '插座', '空调', '投影仪', '电视', '电器', '通电回路']

@@ -3,7 +3,7 @@
 // replies, the "rolechange" cool-down and the update offer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { bars, $global } from '@/common/global'
+import { bars, $global } from '@/common/kit/app-globals'
 import { $emit, $off } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'

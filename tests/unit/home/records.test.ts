@@ -1,7 +1,7 @@
 // Reading the home cards' replies: favourites, energy totals and device
 // counts, from well-formed and odd replies alike.
 import { describe, expect, it } from 'vitest'
-import { favouriteChannelTiles, deviceFigures, energyFigures, irTiles, recordList, sceneTiles } from '@/common/home-records'
+import { favouriteChannelTiles, deviceFigures, energyFigures, irTiles, recordList, sceneTiles } from '@/common/home/home-records'
 
 describe('favourite channels', () => {
   const tile = (channel: unknown) => favouriteChannelTiles([{ id: 1, channel_id: 9, channel: channel as never }])[0]

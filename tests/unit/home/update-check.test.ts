@@ -2,7 +2,7 @@
 // release counts as newer.
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { checkForUpdate, isNewerRelease, readRelease } from '@/common/update-check'
+import { checkForUpdate, isNewerRelease, readRelease } from '@/common/update/update-check'
 import { fakeBackend } from '../support/backend'
 import { useDemoSettings } from './demo-settings'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextState, readingLines, switchCountText, type ReadingLine } from '@/common/channel-reading'
+import { nextState, readingLines, switchCountText, type ReadingLine } from '@/common/channel/channel-reading'
 
 const single = (text: string): ReadingLine => ({ kind: 'single', text })
 const factor = (text: string): ReadingLine => ({ kind: 'powerFactor', text })

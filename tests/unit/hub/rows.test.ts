@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import { answerModal, modal } from '@/platform/feedback'
 import AmmeterList from '@/components/ou-list/ammeter-list.vue'
 import CgqList from '@/components/ou-list/ou-areacgq.vue'

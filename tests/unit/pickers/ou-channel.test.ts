@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import OuChannel from '@/components/ou-components/ou-channel.vue'
-import type { AreaPickedChannel } from '@/common/types/channel'
+import type { AreaPickedChannel } from '@/common/channel/types'
 import { fakeBackend, heldReply } from '../support/backend'
 import { flushPromises, mountPart } from '../support/page'
 import { signIn } from '../support/world'

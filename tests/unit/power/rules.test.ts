@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alarmLogLines, controllerDetailUrl, isOnline, limitChannels, setupToSave, statusTexts } from '@/common/power'
+import { alarmLogLines, controllerDetailUrl, isOnline, limitChannels, setupToSave, statusTexts } from '@/common/power/controller-rules'
 
 describe('a controller row', () => {
   it.each([

@@ -2,8 +2,8 @@
 // of the solar energy on exact decimals, the replies a poll may still apply,
 // and what the settings' "提交" sends.
 import { describe, expect, it } from 'vitest'
-import { equivalentText, setupSubmission, supplyState, type SetupForm } from '@/common/solar'
-import type { SupplyLine } from '@/common/types/solar'
+import { equivalentText, setupSubmission, supplyState, type SetupForm } from '@/common/solar/supply'
+import type { SupplyLine } from '@/common/solar/types'
 
 const line = (s: unknown): SupplyLine => ({ s, channel_id: 1, box_id: 2, slc_id: 3, current: {} })
 

@@ -23,7 +23,7 @@ export type Reply = HttpResponse | 'transport-failure'
 export async function loadApp() {
   vi.resetModules()
   localStorage.clear()
-  const common = await import('@/common/common')
+  const common = await import('@/common/api/uni-fun')
   const http = await import('@/platform/http')
   const feedback = await import('@/platform/feedback')
   const nav = await import('@/platform/navigation')

@@ -3,7 +3,7 @@
 // values, event listeners) is gone before the next one starts.
 import { afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { resetGlobal } from '@/common/global'
+import { resetGlobal } from '@/common/kit/app-globals'
 import { clearEvents } from '@/platform/events'
 import { modal, overlay } from '@/platform/feedback'
 import { setHttpDriver } from '@/platform/http'

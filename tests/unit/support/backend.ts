@@ -5,7 +5,7 @@
 // using the wrong request helper fails its test. The live-status service is
 // answered under its own path. Replies can be held, failed and dropped.
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { LIVE_STATUS_PATH } from '@/common/live-status'
+import { LIVE_STATUS_PATH } from '@/common/channel/live-status'
 import { UNKNOWN_ENDPOINT } from '../../../server/envelope'
 
 export type Base = 'v2_1' | 'v2_2'

@@ -1,7 +1,7 @@
 // The signed-in user of the page tests: a demo user of a small project whose
 // area tree is cached, as after a sign-in and a visit to the area tab.
 import type { VueWrapper } from '@vue/test-utils'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import AreaTree from '@/components/ry-components/area-tree.vue'
 import { settle } from './page'
 

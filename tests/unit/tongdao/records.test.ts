@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { alarmLines, logLine, NO_FLAGS, readingRows, setupToSave, withFlags } from '@/common/channel-detail'
-import { displayTime, historyPoints } from '@/common/history-points'
+import { alarmLines, logLine, NO_FLAGS, readingRows, setupToSave, withFlags } from '@/common/channel-detail/detail-rows'
+import { displayTime, historyPoints } from '@/common/kit/history-points'
 
 describe('sample times', () => {
   const CASES: [string, 'full' | 'short', string][] = [

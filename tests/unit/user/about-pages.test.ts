@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import About from '@/pages/user/about.vue'
 import WebViewPage from '@/pages/user/webviewpage.vue'
-import { isNewerRelease } from '@/common/update-check'
+import { isNewerRelease } from '@/common/update/update-check'
 import { setLayoutDriver, stack } from '@/platform/navigation'
 import { fakeBackend } from '../support/backend'
 import { useDemoSettings } from '../home/demo-settings'

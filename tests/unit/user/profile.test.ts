@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $global } from '@/common/global'
+import { $global } from '@/common/kit/app-globals'
 import {
   maskedMobile,
   nicknameProblem,
@@ -8,7 +8,7 @@ import {
   sexLabel,
   uploadAvatar,
   uploadedUrl,
-} from '@/common/user-profile'
+} from '@/common/user/user-profile'
 import Unsubscribe from '@/pages/user/unsubscribe.vue'
 import { setUploadDriver, type UploadRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

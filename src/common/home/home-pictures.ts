@@ -1,0 +1,45 @@
+// The home tab's pictures by name. Names come from the back end (scene icons,
+// channel and appliance kinds), so only names the app has a picture for are
+// used; any other name gets its folder's fallback.
+//
+// The pictures that come with the data are small drawings bundled with the
+// page as data addresses: one request each would reach the screen only after
+// the page's data.
+
+type RawFiles = Record<string, string>
+
+function svgAddress(text: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(text.trim())}`
+}
+
+function byBaseName(files: RawFiles, address: (file: string) => string = svgAddress): ReadonlyMap<string, string> {
+  return new Map(Object.entries(files).map(([path, file]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), address(file)]))
+}
+
+// The pictures of the page's frame (header, logo, grid, device card) are files: the markup drawn
+// at build time names them, so they load with the page's first paint, and the script does not
+// carry them a second time. The upgrade dialog's picture is drawn only with the dialog.
+const home = byBaseName(
+  import.meta.glob<string>(['../../static/image/index/*.svg', '!../../static/image/index/upgrade.svg'], { eager: true, query: '?url', import: 'default' }),
+  (url) => url,
+)
+const scenes = byBaseName(import.meta.glob<string>(['../../static/image/sence/*.svg', '!../../static/image/sence/bg.svg'], { eager: true, query: '?raw', import: 'default' }))
+const channels = byBaseName(import.meta.glob<string>('../../static/image/tongdao/*.svg', { eager: true, query: '?raw', import: 'default' }))
+const appliances = byBaseName(import.meta.glob<string>('../../static/image/dianqi/*.svg', { eager: true, query: '?raw', import: 'default' }))
+
+/** Channel kinds without a picture of their own (and unknown kinds) show this one. */
+const CHANNEL_FALLBACK = 'qita'
+
+export const pictures = {
+  header: home.get('header') ?? '',
+  logo: home.get('logo') ?? '',
+  device: home.get('shebei') ?? '',
+  noScene: scenes.get('nodata') ?? '',
+  grid: (icon: string): string => home.get(icon) ?? home.get('menjin') ?? '',
+  scene: (icon: string): string => scenes.get(icon) ?? scenes.get('guan') ?? '',
+  channel: (icon: string, on: boolean): string => {
+    const name = channels.has(icon) ? icon : CHANNEL_FALLBACK
+    return channels.get(on ? `${name}ed` : name) ?? ''
+  },
+  appliance: (kind: string): string => appliances.get(kind) ?? appliances.get('qita') ?? '',
+}
