@@ -6,10 +6,10 @@
 // area whether to enter it in the area editor; "以后再说" swaps the near-zero
 // part for its empty view and keeps the carbon rows.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { fetchCarbonStandard, fetchEmissionFactor, fetchUsageLine } from './api'
+import { fetchCarbonStandard, fetchEmissionFactor } from './api'
 import { isPresent, sameValue, toNumber } from '../kit/compare'
 import { CHART_TYPES, carbonText, carbonValues, categoriesOf, comparison, perSquare, rounded, standardLine, type PeriodLabels } from './energy-figures'
-import { ENERGY_COLOURS, USAGE_NAMES, type PeriodCurve, type UsageTab } from './usage-tab'
+import { ENERGY_COLOURS, USAGE_NAMES, usageCurveLoad, type PeriodCurve, type UsageTab } from './usage-tab'
 import { latest } from '../kit/latest-request'
 import type { Num } from '../api/types'
 import type { ChartType } from './types'
@@ -73,20 +73,8 @@ export function useCarbonTab({ areaId, square, labels, rates, usage, editArea }:
       }),
     ),
   )
-  function curveLoad(target: Ref<PeriodCurve | null>) {
-    return latest((fresh, area: Num, chartType: ChartType) =>
-      fetchUsageLine(
-        area,
-        chartType,
-        fresh((series) => {
-          hasStatistics.value = series !== null
-          if (series) target.value = { chartType, series }
-        }),
-      ),
-    )
-  }
-  const nearZeroLoad = curveLoad(nearZeroCurve)
-  const carbonLoad = curveLoad(carbonCurve)
+  const nearZeroLoad = usageCurveLoad(hasStatistics, nearZeroCurve)
+  const carbonLoad = usageCurveLoad(hasStatistics, carbonCurve)
   const loadNearZero = (chartType: ChartType) => nearZeroLoad(areaId(), chartType)
   const loadCarbon = (chartType: ChartType) => carbonLoad(areaId(), chartType)
 

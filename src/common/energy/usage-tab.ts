@@ -28,6 +28,23 @@ export interface PeriodCurve {
   series: PeriodSeries
 }
 
+/**
+ * The newest usage curve of an area for `target`; a reply with no curve says the area has no statistics (the usage and
+ * carbon tabs both draw it).
+ */
+export function usageCurveLoad(hasStatistics: Ref<boolean>, target: Ref<PeriodCurve | null>) {
+  return latest((fresh, area: Num, chartType: ChartType) =>
+    fetchUsageLine(
+      area,
+      chartType,
+      fresh((series) => {
+        hasStatistics.value = series !== null
+        if (series) target.value = { chartType, series }
+      }),
+    ),
+  )
+}
+
 const SHARE_KEYS = ['today', 'month', 'year'] as const
 
 const CELL_LABELS = ['今日用电', '本月用电', '今年用电', '昨日用电', '上月用电', '去年用电']
@@ -64,16 +81,7 @@ export function useUsageTab({ areaId, shown, labels }: UsageTabSource) {
       }),
     ),
   )
-  const curveLoad = latest((fresh, area: Num, chartType: ChartType) =>
-    fetchUsageLine(
-      area,
-      chartType,
-      fresh((series) => {
-        hasStatistics.value = series !== null
-        if (series) curve.value = { chartType, series }
-      }),
-    ),
-  )
+  const curveLoad = usageCurveLoad(hasStatistics, curve)
   const sharesLoad = latest((fresh, area: Num) =>
     fetchUsageShares(
       area,
