@@ -5,8 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
-import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages'
-import { firstScreens } from './scripts/first-screens'
+import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages.ts'
+import { firstScreens } from './scripts/first-screens.ts'
 
 const origins = (values: (string | undefined)[]) => [...new Set(values.filter((h): h is string => !!h).map((h) => new URL(h).origin))]
 
