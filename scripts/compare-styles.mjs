@@ -67,6 +67,7 @@ const PAGES = [
   { name: 'form-area', route: 'pages/area/areaadd' },
   { name: 'form-scene', route: 'pages/scene/sceneadd' },
   { name: 'form-curtain', route: 'pages/control/cl_add' },
+  { name: 'form-curtain-dooya', route: 'pages/control/cl_add', query: async () => 'isduya=true' },
   { name: 'form-meter', route: 'pages/electro/electroadd' },
   { name: 'form-device-edit', route: 'pages/device/devedit' },
   { name: 'form-sensor-edit', route: 'pages/userdevice/cgsb-edit' },
