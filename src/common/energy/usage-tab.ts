@@ -54,7 +54,7 @@ export function usageCells(values: readonly Figure[]): { label: string; value: F
   return CELL_LABELS.map((label, index) => ({ label, value: values[index] ?? '-' }))
 }
 
-export const noUsageFigures = (): UsageFigures => ({ today: '-', yesterday: '-', month: '-', last_month: '-', year: '-', last_year: '-' })
+const noUsageFigures = (): UsageFigures => ({ today: '-', yesterday: '-', month: '-', last_month: '-', year: '-', last_year: '-' })
 
 export interface UsageTabSource {
   /** The area shown. */

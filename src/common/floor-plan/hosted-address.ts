@@ -22,7 +22,7 @@ export function airPanelAddress(applianceId: unknown, accessToken: string): stri
 }
 
 /** The origins whose plan pages are signed in: the configured floor-plan hosts, and the demo's own origin. */
-export function signedInPlanOrigins(origin: string = appOrigin()): string[] {
+function signedInPlanOrigins(origin: string = appOrigin()): string[] {
   return settings.demoBuild && origin ? [...settings.floorPlanHosts, origin] : [...settings.floorPlanHosts]
 }
 

@@ -10,7 +10,7 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败'
 export const INSTALL_FAILED_TEXT = '安装升级包失败'
 
 /** Downloads a package with progress; rejects for a refused address as for a failed download. */
-export function downloadPackage(url: string, onPercent: (percent: number) => void): Promise<DownloadResult> {
+function downloadPackage(url: string, onPercent: (percent: number) => void): Promise<DownloadResult> {
   if (!isAllowedAddress(url)) return Promise.reject({ errMsg: 'downloadFile:fail address refused' })
   return downloadFile(url, (p) => onPercent(p.progress))
 }

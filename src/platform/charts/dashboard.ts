@@ -25,7 +25,7 @@ export interface DashboardSettings {
   sliceColours?: string[]
 }
 
-export function dashboardAxes(settings: DashboardSettings, categories: string[]): { xAxis: XAXisComponentOption; yAxis: YAXisComponentOption } {
+function dashboardAxes(settings: DashboardSettings, categories: string[]): { xAxis: XAXisComponentOption; yAxis: YAXisComponentOption } {
   return {
     xAxis: {
       type: 'category',
