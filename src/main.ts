@@ -17,6 +17,7 @@ import {
   topPage,
 } from './platform/navigation'
 import { getSystemInfo, isIos, setBadgeNumber, setScreenOrientation } from './platform/system'
+import { whenIdle } from './platform/idle'
 import { getStorageSync } from './platform/storage'
 import { checkLogin } from './common/api/uni-fun'
 import { bars, resetGlobal, setBarHeights } from './common/kit/app-globals'
@@ -26,10 +27,7 @@ import { keepTypedText, openingRoute, routeOfHash, type DrawnWith } from './firs
 import type { UserInfo } from './common/user/types'
 import './common/kit/theme.css'
 import './styles/app.css'
-import './styles/form.css'
 
-/** The longest the table of the other pages waits for the browser to be idle after the first page. */
-const MORE_PAGES_WAIT_MS = 1500
 /**
  * How long the first page waits for the replies already on their way: when
  * they come within this time the page's first paint shows its data, instead
@@ -60,8 +58,7 @@ function drawnAsOpened(container: HTMLElement, route: string): boolean {
 function fetchMorePagesSoon() {
   const fetchMore = () => void loadMorePageLoaders().catch(() => undefined)
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchMore, { once: true, capture: true, passive: true })
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchMore, { timeout: MORE_PAGES_WAIT_MS })
-  else setTimeout(fetchMore, MORE_PAGES_WAIT_MS)
+  whenIdle(fetchMore)
 }
 
 async function launch() {

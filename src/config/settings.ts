@@ -4,6 +4,8 @@
 // the variables carries none; the demo values live in .env.demo, which only the
 // demo build (`npm run build`, `npm start`, `npm test`) reads.
 
+import { apiHost } from './api-host'
+
 const env = import.meta.env
 
 /* @__NO_SIDE_EFFECTS__ */
@@ -25,11 +27,7 @@ function httpsOrigins(value: string | undefined): string[] {
   return origins
 }
 
-/**
- * The building back end, on its own: the page's first-screen script sends the
- * home tab's requests with it, and carries nothing else of these settings.
- */
-export const apiHost = host(import.meta.env.VITE_API_HOST)
+export { apiHost }
 
 export const settings = {
   /**

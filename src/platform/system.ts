@@ -45,8 +45,14 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     platform: detectPlatform(),
     statusBarHeight: detectStatusBarHeight(),
-    windowWidth: globalThis.innerWidth ?? 375,
-    windowHeight: globalThis.innerHeight ?? 667,
+    // Read when asked: the window's size lays the whole page out first, which the
+    // launch (asking only for the bars) must not pay for before its first paint.
+    get windowWidth() {
+      return globalThis.innerWidth ?? 375
+    },
+    get windowHeight() {
+      return globalThis.innerHeight ?? 667
+    },
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
   }

@@ -1,7 +1,7 @@
 // uniFun: the request and session helpers every screen uses. The helpers own
 // all failure handling, so callers pass a success callback only.
 import { LOGIN_PAGE_PATH } from '@/config/pages'
-import { apiHost } from '@/config/settings'
+import { apiHost } from '@/config/api-host'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/feedback'
 import { formEncode, NETWORK_TIMEOUT, request, requestAhead, type HttpRequest, type HttpResponse } from '@/platform/http'
 import {

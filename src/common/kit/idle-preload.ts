@@ -1,15 +1,7 @@
 // Code a screen is likely to open next, loaded once the browser is idle after
 // the screen is up, so the tap that opens it does not wait for the download.
+import { whenIdle } from '@/platform/idle'
 import { parseUrl, preloadPage } from '@/platform/navigation'
-
-/** The longest a preload waits for the browser to be idle. */
-const IDLE_WAIT_MS = 1500
-
-/** Runs `work` when the browser is next idle, or after the wait at the latest. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
-  else setTimeout(work, IDLE_WAIT_MS)
-}
 
 /** The chunks of the page at `url` ("/pages/a/b?x=1"), when the browser is idle. */
 export function preloadPageWhenIdle(url: string): void {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { bars, $global } from '@/common/kit/app-globals'
 import { $emit, $off } from '@/platform/events'
+import { IDLE_WAIT_MS } from '@/platform/idle'
 import { answerModal, modal } from '@/platform/feedback'
 import { tabBar } from '@/platform/navigation'
 import { fakeBackend, heldReply, type Reply } from '../support/backend'
@@ -55,12 +56,22 @@ function replies(extra: Record<string, Reply | Promise<Reply>> = {}) {
 }
 
 let mounted: VueWrapper | null = null
+
+/** The work the page leaves for when the browser is idle (the update check) runs; its code loads. */
+async function runIdleWork() {
+  vi.advanceTimersByTime(IDLE_WAIT_MS)
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function openHome(extra: Record<string, Reply | Promise<Reply>> = {}) {
   const backend = fakeBackend(replies(extra))
   const home = mountPage(Home, HOME_ROUTE, {}, { tab: true, stubs: { 'van-loading': true } })
   mounted = home.wrapper
   home.show()
   await flushPromises()
+  await runIdleWork()
   // The update dialogs are loaded only when they show.
   await vi.dynamicImportSettled()
   return { ...home, backend }
@@ -102,6 +113,18 @@ describe('creation and show', () => {
     await flushPromises()
     expect(backend.paths().filter((p) => p !== UPDATE)).toEqual(['app_setting/list', ...SHOW_REQUESTS])
     expect(text(home.wrapper, 'energy-today')).toBe('12.30')
+  })
+
+  it('leaves the update check until the cards have their replies and the browser is idle', async () => {
+    const backend = fakeBackend(replies())
+    const home = mountPage(Home, HOME_ROUTE, {}, { tab: true, stubs: { 'van-loading': true } })
+    mounted = home.wrapper
+    home.show()
+    await flushPromises()
+    expect(home.wrapper.find('[data-test="home"]').attributes('data-cards')).toBe('loaded')
+    expect(count(backend, UPDATE)).toBe(0)
+    await runIdleWork()
+    expect(count(backend, UPDATE)).toBe(1)
   })
 
   it('asks for the grid settings and the update once, then the cards in order', async () => {
@@ -425,6 +448,7 @@ describe('the update offer', () => {
     mounted = home.wrapper
     home.show()
     await flushPromises()
+    await runIdleWork()
     home.hide()
     held.release(newer)
     await flushPromises()

@@ -1,0 +1,5 @@
+// The building back end's host (VITE_API_HOST, empty: the origin the app is
+// served from), in a module of its own: the first-screen script inlined into
+// the page sends the home tab's requests with it and must carry nothing else
+// of the settings.
+export const apiHost = (import.meta.env.VITE_API_HOST ?? '').replace(/\/+$/, '')

@@ -1,0 +1,11 @@
+// Work that can wait until the browser has nothing else to do: after the
+// screen in front is drawn and its replies are in.
+
+/** The longest idle work waits for the browser to be idle. */
+export const IDLE_WAIT_MS = 1500
+
+/** Runs `work` when the browser is next idle, or after the wait at the latest. */
+export function whenIdle(work: () => void, waitMs: number = IDLE_WAIT_MS): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: waitMs })
+  else setTimeout(work, waitMs)
+}
