@@ -19,7 +19,7 @@ import { startDemoServer } from '../tests/e2e/demo-server.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
 const BLANK_FILE = 'bench-blank.html'
 const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>\n'
@@ -198,11 +198,29 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+const figuresOf = (loads) => Object.fromEntries(metrics.map((m) => [m.label, median(loads.map(m.of))]))
+
 async function measure(browser, baseUrl, dir, target) {
   await load(browser, baseUrl, dir, target) // warm-up: server and disk caches
   const loads = []
   for (let i = 0; i < RUNS; i++) loads.push(await load(browser, baseUrl, dir, target))
-  return Object.fromEntries(metrics.map((m) => [m.label, median(loads.map(m.of))]))
+  return figuresOf(loads)
+}
+
+/**
+ * A page and its static snapshot, loaded in turns: a change in the machine's
+ * load during the run then weighs on both alike, and the ratio stays fair.
+ */
+async function measureInTurns(browser, baseUrl, dir, target, snapshot) {
+  await load(browser, baseUrl, dir, target)
+  await load(browser, baseUrl, dir, snapshot)
+  const pageLoads = []
+  const snapshotLoads = []
+  for (let i = 0; i < RUNS; i++) {
+    pageLoads.push(await load(browser, baseUrl, dir, target))
+    snapshotLoads.push(await load(browser, baseUrl, dir, snapshot))
+  }
+  return { page: figuresOf(pageLoads), snapshot: figuresOf(snapshotLoads) }
 }
 
 /** The loaded page, saved as a static file beside the build, and its target to measure it by. */
@@ -257,7 +275,7 @@ function printTable(rows, ownRows) {
   const line = (row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ')
   console.log(`\n${line(cells[0])}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
   for (const row of cells.slice(1)) console.log(line(row))
-  console.log(`\nmedian of ${RUNS} cold loads each, phone viewport 390x844, gzip at the default level\n`)
+  console.log(`\nmedian of ${RUNS} cold loads each (a page and its snapshot in turns), phone viewport 390x844, gzip at the default level\n`)
   if (missed.length) console.log(`missing their targets (${missed.length}):\n${missed.map((m) => `  - ${m}`).join('\n')}\n`)
   else console.log('every row with a target meets it\n')
 }
@@ -281,13 +299,14 @@ async function main() {
     const rows = []
     for (const target of [...targets, ...topics.flatMap((topic) => topic.targets ?? [])]) {
       if (!target.name.includes(only)) continue
-      const figures = await measure(browser, server.url, dir, target)
+      const inTurns = target.snapshot ? await measureInTurns(browser, server.url, dir, target, await snapshotOf(browser, server.url, dir, target)) : null
+      const figures = inTurns ? inTurns.page : await measure(browser, server.url, dir, target)
       for (const metric of metrics) {
         const maxValue = metric === DOWNLOAD_METRIC ? target.downloadBudgetKb : undefined
         rows.push({ target: target.name, metric, page: figures[metric.label], blank: baseline[metric.label], maxValue })
       }
-      if (!target.snapshot) continue
-      const snapshot = await measure(browser, server.url, dir, await snapshotOf(browser, server.url, dir, target))
+      if (!inTurns) continue
+      const snapshot = inTurns.snapshot
       rows.push({
         target: target.name,
         metric: TIME_METRIC,

@@ -1,6 +1,7 @@
 // Every back-end endpoint the app calls, by domain, for the listing test and
 // the demo back end's coverage test.
 import { endpoints as area } from '../area/api'
+import { endpoints as camera } from '../camera/api'
 import type { EndpointTable } from './call'
 import { endpoints as channel } from '../channel/api'
 import { endpoints as controller } from '../controller/api'
@@ -24,6 +25,7 @@ import { endpoints as user } from '../user/api'
 
 export const endpointTables: Readonly<Record<string, EndpointTable>> = {
   area,
+  camera,
   channel,
   controller,
   channelDetail,

@@ -12,6 +12,7 @@ import * as curtain from '@/common/curtain/api'
 import * as fee from '@/common/fee/api'
 import * as energy from '@/common/energy/api'
 import * as floorPlan from '@/common/floor-plan/api'
+import * as camera from '@/common/camera/api'
 import * as home from '@/common/home/api'
 import * as infrared from '@/common/infrared/api'
 import * as meter from '@/common/meter/api'
@@ -76,7 +77,7 @@ const CASES: [string, () => void, Endpoint][] = [
   ['home.fetchGridSettings', () => home.fetchGridSettings(none), home.endpoints.fetchGridSettings],
   ['home.fetchEnergyFigures', () => home.fetchEnergyFigures(none), home.endpoints.fetchEnergyFigures],
   ['home.fetchDeviceFigures', () => home.fetchDeviceFigures(none), home.endpoints.fetchDeviceFigures],
-  ['home.fetchCameraList', () => home.fetchCameraList(none), home.endpoints.fetchCameraList],
+  ['camera.fetchCameraList', () => camera.fetchCameraList(none), camera.endpoints.fetchCameraList],
   ['infrared.fetchAppliances', () => infrared.fetchAppliances({ type: 1, area_id: 1, title: '' }, none), infrared.endpoints.fetchAppliances],
   ['infrared.fetchAreaAppliancePage', () => infrared.fetchAreaAppliancePage(1, ask, none), infrared.endpoints.fetchAreaAppliancePage],
   ['infrared.fetchFavouriteAppliances', () => infrared.fetchFavouriteAppliances(none), infrared.endpoints.fetchFavouriteAppliances],
