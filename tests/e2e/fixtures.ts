@@ -233,9 +233,16 @@ export async function signIn(page: Page, account: string, password: string): Pro
 }
 
 /** Signs in with the demo account and waits for the home tab. */
+/** How long home's update check, left for when the browser is idle, may take to go out after sign-in. */
+const UPDATE_CHECK_WAIT_MS = 5000
+
 export async function signInAsDemo(page: Page): Promise<void> {
+  // Home sends its update check once the browser is idle: a test that counts requests after the sign-in
+  // starts once it is out.
+  const updateChecked = page.waitForRequest((r) => r.url().includes('/update/checkAppUpdate'), { timeout: UPDATE_CHECK_WAIT_MS }).catch(() => undefined)
   await signIn(page, DEMO_ACCOUNT, DEMO_PASSWORD)
   await expectRoute(page, ROUTES.home)
+  await updateChecked
 }
 
 /** Every localStorage entry, raw. */

@@ -21,10 +21,13 @@ test('with empty storage the sign-in page takes the home page’s place and noth
   await expectCardsLoaded(page)
   // Read once the sign-in has been answered: nothing was sent before it, by the page or to the back end.
   expect(sent.slice(0, sent.findIndex((url) => url.endsWith('/app_user/login')))).toEqual([])
-  const paths = (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
-  expect(paths.slice(0, 2)).toEqual(['app_user/login', 'app_setting/list'])
-  for (const path of HOME_SHOW_REQUESTS) expect(paths).toContain(path)
-  expect(paths).toContain('/api/app_platform/update/checkAppUpdate')
+  const paths = async () => (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_[12]\//, ''))
+  expect((await paths()).slice(0, 2)).toEqual(['app_user/login', 'app_setting/list'])
+  for (const path of HOME_SHOW_REQUESTS) expect(await paths()).toContain(path)
+  // The update check comes last, once the browser is idle after the cards.
+  await expect.poll(paths).toContain('/api/app_platform/update/checkAppUpdate')
+  const order = await paths()
+  for (const path of HOME_SHOW_REQUESTS) expect(order.indexOf(path)).toBeLessThan(order.indexOf('/api/app_platform/update/checkAppUpdate'))
 })
 
 test('two "rolechange" events within 2000 ms send one "app_setting/list"', async ({ page, api }) => {
