@@ -1,0 +1,35 @@
+// In the page, before its own scripts: when each chart draw reached the screen.
+// The chart host reports a draw's option before the engine paints it (and on
+// a chart's first draw before the engine has even loaded), so a draw counts as
+// painted at the first frame after the engine holds that chart with the
+// reported option, read once the frame is done (a task queued from the frame).
+// Each entry also keeps `nextTask`, the task after the report: the clock the
+// rows used before they waited for the paint.
+
+/** Records window.__paints: { chartId, mark, reported, nextTask, painted } per draw of at least `least` categories. */
+export function watchChartPaints(least) {
+  const w = window
+  w.__paints = []
+  const held = new Set()
+  const waiting = new Map()
+  const afterPaint = (entry) => requestAnimationFrame(() => setTimeout(() => (entry.painted = performance.now()), 0))
+  w.__qsDrivers = {
+    ...(w.__qsDrivers ?? {}),
+    charts: (chart) => {
+      const axis = [chart.option?.xAxis].flat()[0]
+      if ((axis?.data?.length ?? 0) < least) return
+      const entry = { chartId: chart.chartId, mark: chart.mark, reported: performance.now() }
+      w.__paints.push(entry)
+      setTimeout(() => (entry.nextTask = performance.now()), 0)
+      // With the engine at hand the host paints right after the report, in the same task.
+      if (held.has(chart.chartId)) afterPaint(entry)
+      else waiting.set(chart.chartId, entry)
+    },
+    chartEngines: ({ chartId }) => {
+      held.add(chartId)
+      const entry = waiting.get(chartId)
+      waiting.delete(chartId)
+      if (entry) afterPaint(entry)
+    },
+  }
+}
