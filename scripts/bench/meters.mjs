@@ -72,8 +72,9 @@ async function historyDraw(browser, baseUrl) {
     await reading.waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const painted = page.evaluate(() => window.__whenPainted(['meter-history']))
     await reading.click()
-    await page.waitForFunction(() => window.__paints[0]?.nextTask !== undefined, null, { timeout: 60_000 })
+    await painted
     // The drawer's own time: from its report until the task after it.
     return page.evaluate(() => window.__paints[0].nextTask - window.__paints[0].reported)
   } finally {
@@ -94,10 +95,10 @@ async function overviewDraw(browser, baseUrl) {
       window.__armed = true
       return performance.now()
     })
-    await row.locator('[role="button"]').first().click()
     const periods = ['day', 'week', 'year']
-    const painted = (marks) => marks.every((mark) => window.__paints.some((d) => d.mark === mark && d.painted !== undefined && d.nextTask !== undefined))
-    await page.waitForFunction(painted, periods, { timeout: 60_000 })
+    const painted = page.evaluate((marks) => window.__whenPainted(marks), periods)
+    await row.locator('[role="button"]').first().click()
+    await painted
     return page.evaluate(
       ({ marks, before }) => {
         const last = (key) => Math.max(...marks.map((mark) => Math.min(...window.__paints.filter((d) => d.mark === mark && d[key] !== undefined).map((d) => d[key]))))

@@ -60,9 +60,10 @@ async function historyTimes(browser, baseUrl) {
       performance.clearResourceTimings()
     })
     history = later
+    const painted = page.evaluate(() => window.__whenPainted(['sensor-history']))
     await page.locator('[data-test="range-query"]').click()
-    const done = () => window.__paints[0]?.painted !== undefined && window.__paints[0]?.nextTask !== undefined && window.__marks.listed !== undefined && window.__marks.reply !== undefined
-    await page.waitForFunction(done, null, { timeout: 60_000 })
+    await painted
+    await page.waitForFunction(() => window.__marks.listed !== undefined && window.__marks.reply !== undefined, null, { timeout: 60_000 })
     const { marks, drawn } = await page.evaluate(() => ({ marks: window.__marks, drawn: window.__paints[0] }))
     return { listed: marks.listed - marks.reply, painted: drawn.painted - marks.reply, nextTask: drawn.nextTask - marks.reply }
   } finally {

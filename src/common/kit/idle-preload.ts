@@ -21,7 +21,8 @@ const chartPages = new Set<string>()
 
 /**
  * The chunks of a chart page at `url` and the chart engine, once, when the
- * browser is idle: the engine's evaluation then is not part of the tap.
+ * browser is idle: fetching, compiling and running the engine are then no
+ * part of the tap.
  */
 export function preloadChartPageWhenIdle(url: string): void {
   if (chartPages.has(url)) return
