@@ -1,6 +1,5 @@
 // Code a screen is likely to open next, loaded once the browser is idle after
 // the screen is up, so the tap that opens it does not wait for the download.
-import { preloadChartEngine } from '@/platform/charts'
 import { parseUrl, preloadPage } from '@/platform/navigation'
 
 /** The longest a preload waits for the browser to be idle. */
@@ -15,20 +14,4 @@ function whenIdle(work: () => void): void {
 /** The chunks of the page at `url` ("/pages/a/b?x=1"), when the browser is idle. */
 export function preloadPageWhenIdle(url: string): void {
   whenIdle(() => preloadPage(parseUrl(url).route))
-}
-
-const chartPages = new Set<string>()
-
-/**
- * The chunks of a chart page at `url` and the chart engine, once, when the
- * browser is idle: fetching, compiling and running the engine are then no
- * part of the tap.
- */
-export function preloadChartPageWhenIdle(url: string): void {
-  if (chartPages.has(url)) return
-  chartPages.add(url)
-  whenIdle(() => {
-    preloadPage(parseUrl(url).route)
-    preloadChartEngine()
-  })
 }
