@@ -55,7 +55,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 // opens, where nearly every function is called: the entry and the chunks of
 // the pages it can open with (sign-in and the tabs), with what they import.
 // Chunks of a few functions are left as they are (the hint would cost more
-// bytes than it saves time). Other browsers read it as a comment.
+// bytes than it saves time). Other browsers read it as a comment. The chart
+// engine is marked too: it loads whole (ahead of a chart screen, or with the
+// first chart) and most of it runs on the first draw, which otherwise pays for
+// compiling it.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 const EAGER_COMPILE_MIN_BYTES = 4096
 
@@ -79,7 +82,7 @@ function markLaunchChunks(bundle: Rolldown.OutputBundle, launchPages: string[]) 
 }
 
 function eagerCompileHint(): Plugin {
-  const launchPages = [LOGIN_PAGE_PATH, ...TAB_PAGES].map((route) => `/src/${route}.vue`)
+  const launchPages = [...[LOGIN_PAGE_PATH, ...TAB_PAGES].map((route) => `/src/${route}.vue`), '/src/platform/charts/engine.ts']
   return {
     name: 'eager-compile-hint',
     apply: 'build',

@@ -1,12 +1,13 @@
 // Meter page figures: the gzip size of the meter pages' own chunks (chart
 // code left out: it is the chart drawer's), a 10,000-point metric history
-// drawn (sampled) under 4x CPU slowdown, the time from a meter row's tap until
-// the overview's three charts are drawn, and the requests one pager step sends
-// (must be 1).
+// drawn (sampled) under 4x CPU slowdown, the time from a meter row's tap (the
+// click event's own time) until the overview's three charts are painted, and
+// the requests one pager step sends (must be 1).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { watchChartPaints } from './chart-paints.mjs'
 import { signedInContext } from './session.mjs'
 
 export const figuresName = 'meter pages'
@@ -38,21 +39,15 @@ function samples() {
   return Array.from({ length: POINTS }, (_, n) => ({ time: text(start + n * 300_000), value: (220 + Math.sin(n / 40) * 5).toFixed(2) }))
 }
 
-/** Records, per chart mark, the time from the drawer being handed a chart until the browser is free again. */
-async function timeDraws(page, minCategories) {
-  await page.addInitScript((least) => {
-    const w = window
-    w.__draws = []
-    w.__qsDrivers = {
-      ...(w.__qsDrivers ?? {}),
-      charts: (chart) => {
-        const axis = [chart.option?.xAxis].flat()[0]
-        if ((axis?.data?.length ?? 0) < least) return
-        const started = performance.now()
-        setTimeout(() => w.__draws.push({ mark: chart.mark, at: performance.now(), ms: performance.now() - started }), 0)
-      },
-    }
-  }, minCategories)
+/** In the page: the time of the first click after `window.__armed` is set, as the event has it. */
+function watchTap() {
+  addEventListener(
+    'click',
+    (event) => {
+      if (window.__armed && window.__tapAt === undefined) window.__tapAt = event.timeStamp
+    },
+    true,
+  )
 }
 
 /** From the meter management page's first row to the overview. */
@@ -69,7 +64,7 @@ async function historyDraw(browser, baseUrl) {
     const page = await context.newPage()
     const body = JSON.stringify({ ret: 200, msg: 'ok', data: samples() })
     await page.route('**/api/v2_1/ammeter/metric_line', (route) => route.fulfill({ contentType: 'application/json', body }))
-    await timeDraws(page, POINTS)
+    await page.addInitScript(watchChartPaints, POINTS)
     const row = await openOverview(page, baseUrl)
     await row.locator('[role="button"]').first().click()
     await page.locator(`${onRoute('pages/electro/energy')} [data-test="title-action"]`).click()
@@ -77,9 +72,11 @@ async function historyDraw(browser, baseUrl) {
     await reading.waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const painted = page.evaluate(() => window.__whenPainted(['meter-history']))
     await reading.click()
-    await page.waitForFunction(() => window.__draws.length > 0, null, { timeout: 60_000 })
-    return page.evaluate(() => window.__draws[0].ms)
+    await painted
+    // The drawer's own time: from its report until the task after it.
+    return page.evaluate(() => window.__paints[0].nextTask - window.__paints[0].reported)
   } finally {
     await context.close()
   }
@@ -89,14 +86,26 @@ async function overviewDraw(browser, baseUrl) {
   const context = await signedInContext(browser, baseUrl)
   try {
     const page = await context.newPage()
-    await timeDraws(page, 1)
+    await page.addInitScript(watchChartPaints, 1)
+    await page.addInitScript(watchTap)
     const row = await openOverview(page, baseUrl)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const tapped = await page.evaluate(() => performance.now())
+    const before = await page.evaluate(() => {
+      window.__armed = true
+      return performance.now()
+    })
+    const periods = ['day', 'week', 'year']
+    const painted = page.evaluate((marks) => window.__whenPainted(marks), periods)
     await row.locator('[role="button"]').first().click()
-    await page.waitForFunction(() => window.__draws.some((d) => d.mark === 'year'), null, { timeout: 60_000 })
-    return page.evaluate((t) => window.__draws.find((d) => d.mark === 'year').at - t, tapped)
+    await painted
+    return page.evaluate(
+      ({ marks, before }) => {
+        const last = (key) => Math.max(...marks.map((mark) => Math.min(...window.__paints.filter((d) => d.mark === mark && d[key] !== undefined).map((d) => d[key]))))
+        return { painted: last('painted') - window.__tapAt, old: last('nextTask') - before }
+      },
+      { marks: periods, before },
+    )
   } finally {
     await context.close()
   }
@@ -126,10 +135,13 @@ async function pagerRequests(browser, baseUrl) {
 }
 
 export async function figures({ browser, baseUrl }) {
+  const overview = await overviewDraw(browser, baseUrl)
   return [
     { measurement: 'meter pages chunks, without chart code (gzip)', value: meterChunkBytes() / 1024, unit: 'KB', digits: 1 },
     { measurement: `meter history of ${POINTS} points drawn (sampled, ${CPU_SLOWDOWN}x CPU slowdown)`, value: await historyDraw(browser, baseUrl), unit: 'ms', digits: 0 },
-    { measurement: `meter row tap until the three overview charts are drawn (${CPU_SLOWDOWN}x CPU slowdown)`, value: await overviewDraw(browser, baseUrl), unit: 'ms', digits: 0, target: OVERVIEW_TARGET_MS },
+    { measurement: `meter row tap until the three overview charts are painted (${CPU_SLOWDOWN}x CPU slowdown)`, value: overview.painted, unit: 'ms', digits: 0, target: OVERVIEW_TARGET_MS },
+    // The earlier clock: from before the harness's click (its stepping included) to the task after the last chart's report.
+    { measurement: `meter row tap until the three overview charts are drawn, harness clock (${CPU_SLOWDOWN}x CPU slowdown)`, value: overview.old, unit: 'ms', digits: 0 },
     { measurement: 'requests per meter pager step', value: await pagerRequests(browser, baseUrl), unit: '', digits: 0 },
   ]
 }

@@ -1,8 +1,9 @@
 // Sensor device figures: a 10,000-point parameter history served in place of
-// the demo back end's, timed from the reply's arrival to the list shown
-// and to the chart drawn (at 4x CPU slowdown, after "查询", which draws at
-// once); and the requests one tab tap of the sensor detail sends.
+// the demo back end's, timed from the reply's arrival (its responseEnd) to the
+// list shown and to the chart painted (at 4x CPU slowdown, after "查询", which
+// draws at once); and the requests one tab tap of the sensor detail sends.
 import { startDemoServer } from '../../tests/e2e/demo-server.mjs'
+import { watchChartPaints } from './chart-paints.mjs'
 import { signedInContext, signInThroughApi } from './session.mjs'
 
 const POINTS = 10_000
@@ -21,19 +22,10 @@ function points(dayShift = 0) {
   }))
 }
 
-/** In the page: when the history reply ended, when its rows were on screen, when its chart was drawn. */
-function watchHistory({ count, firstTime }) {
+/** In the page: when the history reply ended and when its rows were on screen (the chart's paint: watchChartPaints). */
+function watchHistory({ firstTime }) {
   const w = window
   w.__marks = {}
-  w.__qsDrivers = {
-    ...(w.__qsDrivers ?? {}),
-    charts: (chart) => {
-      const axis = [chart.option?.xAxis].flat()[0]
-      if ((axis?.data?.length ?? 0) < count || w.__marks.drawn) return
-      w.__marks.reported = performance.now()
-      setTimeout(() => (w.__marks.drawn = performance.now()), 0)
-    },
-  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name.endsWith('sense/history')) w.__marks.reply = entry.responseEnd
   }).observe({ type: 'resource', buffered: true })
@@ -54,22 +46,26 @@ async function historyTimes(browser, baseUrl) {
     await page.route('**/sense/history', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 200, msg: 'ok', data: history }) }),
     )
-    await page.addInitScript(watchHistory, { count: POINTS, firstTime: later.at(-1).time })
+    await page.addInitScript(watchChartPaints, POINTS)
+    await page.addInitScript(watchHistory, { firstTime: later.at(-1).time })
     const sensor = await sensorOf(baseUrl, 's201')
     await page.goto(`${baseUrl}/#/pages/charts/hjhistorycharts?type=wendu&name=${encodeURIComponent('室内温度')}&unit=${encodeURIComponent('℃')}&senseid=${sensor.id}`)
     await page.locator('[data-test="range-query"]').waitFor()
-    await page.waitForFunction(() => window.__marks.drawn !== undefined, null, { timeout: 60_000 })
+    await page.waitForFunction(() => window.__paints.some((d) => d.painted !== undefined), null, { timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(() => {
       window.__marks = { querying: true }
+      window.__paints = []
       performance.clearResourceTimings()
     })
     history = later
+    const painted = page.evaluate(() => window.__whenPainted(['sensor-history']))
     await page.locator('[data-test="range-query"]').click()
-    await page.waitForFunction(() => window.__marks.drawn !== undefined && window.__marks.listed !== undefined && window.__marks.reply !== undefined, null, { timeout: 60_000 })
-    const marks = await page.evaluate(() => window.__marks)
-    return { listed: marks.listed - marks.reply, drawn: marks.drawn - marks.reply }
+    await painted
+    await page.waitForFunction(() => window.__marks.listed !== undefined && window.__marks.reply !== undefined, null, { timeout: 60_000 })
+    const { marks, drawn } = await page.evaluate(() => ({ marks: window.__marks, drawn: window.__paints[0] }))
+    return { listed: marks.listed - marks.reply, painted: drawn.painted - marks.reply, nextTask: drawn.nextTask - marks.reply }
   } finally {
     await context.close()
   }
@@ -120,7 +116,9 @@ export async function figures({ browser }) {
     const times = await historyTimes(browser, server.url)
     return [
       { measurement: `sensor history: reply to list shown, ${POINTS} points (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.listed, unit: 'ms', digits: 0 },
-      { measurement: `sensor history: reply to chart drawn, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.drawn, unit: 'ms', digits: 0, target: DRAWN_TARGET_MS },
+      { measurement: `sensor history: reply to chart painted, ${POINTS} points sampled (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.painted, unit: 'ms', digits: 0, target: DRAWN_TARGET_MS },
+      // The earlier clock, which stopped at the task after the chart's report, before the frame was painted.
+      { measurement: `sensor history: reply to the task after the chart's report (${CPU_SLOWDOWN}x CPU slowdown)`, value: times.nextTask, unit: 'ms', digits: 0 },
       { measurement: 'sensor detail: requests per tab tap (most)', value: await requestsPerTabTap(browser, server.url), unit: '', digits: 0 },
     ]
   } finally {

@@ -48,8 +48,17 @@ export interface ChartHandle<S extends ChartSeries = ChartSeries, E = YRange> {
 
 let engine: Promise<typeof import('./engine')> | null = null
 function loadEngine() {
-  engine ??= import('./engine')
+  // A failed download is tried again by the next chart.
+  engine ??= import('./engine').catch((error: unknown) => {
+    engine = null
+    throw error
+  })
   return engine
+}
+
+/** Loads the engine ahead of the first chart, for a screen whose next tap opens charts. */
+export function preloadChartEngine(): void {
+  loadEngine().catch(() => undefined)
 }
 
 let nextChartId = 1

@@ -9,7 +9,7 @@ import type { ChartOption, ChartSeries } from './option'
 import { pieOption } from './pie'
 import { roseOption } from './rose'
 
-export { setChartDriver, layoutPx, type ChartDriver, type ChartHandle, type DrawnChart } from './host'
+export { setChartDriver, layoutPx, preloadChartEngine, type ChartDriver, type ChartHandle, type DrawnChart } from './host'
 export { historyAreaSettings, type ChartSettings, type PeriodLayout, type YRange } from './line'
 export { LABEL_FORMATTERS, type ChartOption, type ChartSeries } from './option'
 export type { DashboardKind, DashboardSeries, DashboardSettings } from './dashboard'

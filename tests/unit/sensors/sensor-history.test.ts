@@ -2,6 +2,7 @@
 // show, which reply counts, and the labels, occupancy texts and axis bounds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HjHistory from '@/pages/charts/hjhistorycharts.vue'
+import { reachedBottom } from '@/platform/navigation'
 import { DROPPED, failed, heldReply, ok, type FakeBackend, type Reply } from '../support/backend'
 import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
 import { mountPage, settle } from '../support/page'
@@ -42,6 +43,21 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(last()).toMatchObject({ categories: ['2024-05-01 08:00:00', '2024-05-01 08:10:00'], yRange: { min: 0 } })
     expect(last()?.series).toEqual([{ name: '', data: [20, 21.5], color: '#1890ff' }])
+  })
+
+  it('a long reply lists a hundred rows, more each time the page is scrolled to its end, and draws every point', async () => {
+    const day = Array.from({ length: 250 }, (_, n) => ({ time: `2024-05-01 08:00:${String(n).padStart(3, '0')}`, value: n }))
+    backend.answer(HISTORY, ok(day))
+    const { wrapper, ctx } = openPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(last()?.categories).toHaveLength(250)
+    expect(listed(wrapper)).toEqual(Array.from({ length: 100 }, (_, n) => String(249 - n)))
+    for (const shown of [200, 250, 250]) {
+      reachedBottom(ctx)
+      await settle()
+      expect(listed(wrapper)).toHaveLength(shown)
+    }
+    expect(listed(wrapper).at(-1)).toBe('0')
   })
 
   it('an empty or broken reply lists nothing and draws an empty chart without placeholder', async () => {
