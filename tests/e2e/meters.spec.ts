@@ -251,7 +251,7 @@ test.describe('the meters counted on home', () => {
 })
 
 test.describe('the meter overview', () => {
-  test('from a hub row: title, address, and day, week and year asked at once', async ({ page, api }) => {
+  test('from a hub row: title, address, and day, week and year asked one after another', async ({ page, api }) => {
     await watchCharts(page)
     const meter = await meterByTitle(api, '总进线电表')
     const room = await areaByTitle(api, '配电房')
@@ -263,18 +263,17 @@ test.describe('the meter overview', () => {
     await expectRoute(page, OVERVIEW)
     await expect(title(page)).toHaveText('总进线电表')
     await expect(byTest(page, 'meter-address')).toHaveText(`设备地址：${meter.sno}`)
-    await expect.poll(async () => (await drawnCharts(page)).map((c) => c.mark).sort()).toEqual(['day', 'week', 'year'])
+    await expect.poll(async () => (await drawnCharts(page)).map((c) => c.mark)).toEqual(['day', 'week', 'year'])
     await expectIdle(page)
     const asked = await api.requests('ammeter/used_line')
-    expect(asked.map((r) => r.fields).sort((a, b) => a.chart_type.localeCompare(b.chart_type))).toEqual(['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: meter.sno })))
-    // None waits for another's reply.
-    expect(asked.at(-1)!.time - asked[0].time).toBeLessThan(400)
+    expect(asked.map((r) => r.fields)).toEqual(['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: meter.sno })))
+    for (let n = 1; n < asked.length; n++) expect(asked[n].time).toBeGreaterThanOrEqual(asked[n - 1].time + 400)
     const day = await lastDraw(page, 'day')
     expect(day?.categories).toHaveLength(24)
     expect(day?.series.map((s) => s.name)).toEqual(['今日用电', '昨日用电'])
   })
 
-  test('a failing period request leaves its own chart empty and the other two drawn', async ({ page, api }) => {
+  test('a failing day request leaves all three charts empty', async ({ page, api }) => {
     await watchCharts(page)
     const room = await areaByTitle(api, '配电房')
     await openHub(page, room)
@@ -285,10 +284,8 @@ test.describe('the meter overview', () => {
     await expectRoute(page, OVERVIEW)
     await expectToast(page, '统计服务繁忙')
     await expectIdle(page)
-    const asked = await api.requests('ammeter/used_line')
-    expect(asked).toHaveLength(3)
-    const others = ['day', 'week', 'year'].filter((period) => period !== asked[0].fields.chart_type)
-    await expect.poll(async () => (await drawnCharts(page)).map((c) => c.mark).sort()).toEqual(others)
+    expect(await drawnCharts(page)).toEqual([])
+    expect(await api.requests('ammeter/used_line')).toHaveLength(1)
   })
 })
 

@@ -7,7 +7,7 @@ import MeterHistory from '@/pages/electro/historycharts.vue'
 import SelectArea from '@/components/ry-components/select-area.vue'
 import { $global } from '@/common/kit/app-globals'
 import { $emit } from '@/platform/events'
-import { failed, heldReply, ok, type FakeBackend, type Reply } from '../support/backend'
+import { failed, ok, type FakeBackend, type Reply } from '../support/backend'
 import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
 import { blankPages, loadingShown, mountPage, scrollToEnd, settle, toastText } from '../support/page'
 import { signIn, TREE } from '../support/world'
@@ -96,49 +96,40 @@ describe('the meter form', () => {
 describe('the overview charts', () => {
   const series = (top: number) => ok({ this_data: [0, top], last_data: [0.1] })
 
-  it('asks day, week and year at once and draws each chart from its own reply, in the order they come', async () => {
+  it('asks day, week and year one after another and draws the day axis from the data', async () => {
     $global.currentSno = '202401000001'
     $global.currentAmmeter = { title: '总进线电表', today: 12.5, sno: '202401000001' }
-    const held = { day: heldReply(), week: heldReply(), year: heldReply() }
-    backend.answer('v2_1/ammeter/used_line', (fields) => held[fields.chart_type as keyof typeof held].reply)
+    const day = backend.hold('v2_1/ammeter/used_line')
     const { wrapper } = mountPage(Overview, 'pages/electro/energy')
     await settle()
     expect(text(wrapper, 'meter-address')).toBe('设备地址：202401000001')
     expect([text(wrapper, 'figure-today'), text(wrapper, 'figure-month')]).toEqual(['12.5', ''])
+    expect(backend.to('ammeter/used_line').map((s) => s.fields.chart_type)).toEqual(['day'])
+    backend.answer('v2_1/ammeter/used_line', series(30))
+    day(series(7.01))
+    await settle()
     expect(backend.to('ammeter/used_line').map((s) => s.fields)).toEqual(
       ['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: '202401000001' })),
     )
-    held.year.release(series(30))
-    await settle()
-    held.day.release(series(7.01))
-    await settle()
-    expect(drawn.map((c) => c.mark)).toEqual(['year', 'day'])
-    held.week.release(series(30))
-    await settle()
-    const chart = (mark: string) => drawn.find((c) => c.mark === mark)!
-    expect(drawn.map((c) => c.mark)).toEqual(['year', 'day', 'week'])
-    // The day: lines with points on 0..8 in 3 steps (its own reply's top, not the year's); the week: rounded columns, titled, the top left to the engine.
-    expect(chart('day').option.yAxis).toMatchObject({ min: 0, max: 8, interval: 8 / 3, splitNumber: 3 })
-    expect(chart('day').option.series.map((s: { type: string; showSymbol: boolean }) => [s.type, s.showSymbol])).toEqual([['line', true], ['line', true]])
-    expect(chart('week').option.yAxis).toMatchObject({ min: 0, splitNumber: 5 })
-    expect(chart('week').option.yAxis.max).toBeUndefined()
-    expect([chart('week').kind, chart('week').option.title.text, chart('week').option.series[0].itemStyle.borderRadius]).toEqual(['columns', '用电量', [4, 4, 0, 0]])
-    expect(chart('day').yLabel(2)).toBe('2度')
-    expect(chart('year').categories.at(-1)).toBe('12月')
+    expect(drawn.map((c) => c.mark)).toEqual(['day', 'week', 'year'])
+    // The day: lines with points on 0..8 in 3 steps; the week: rounded columns, titled, the top left to the engine.
+    expect(drawn[0].option.yAxis).toMatchObject({ min: 0, max: 8, interval: 8 / 3, splitNumber: 3 })
+    expect(drawn[0].option.series.map((s: { type: string; showSymbol: boolean }) => [s.type, s.showSymbol])).toEqual([['line', true], ['line', true]])
+    expect(drawn[1].option.yAxis).toMatchObject({ min: 0, splitNumber: 5 })
+    expect(drawn[1].option.yAxis.max).toBeUndefined()
+    expect([drawn[1].kind, drawn[1].option.title.text, drawn[1].option.series[0].itemStyle.borderRadius]).toEqual(['columns', '用电量', [4, 4, 0, 0]])
+    expect(drawn[0].yLabel(2)).toBe('2度')
+    expect(drawn[2].categories.at(-1)).toBe('12月')
   })
 
-  it('a failed period leaves its own chart empty while the others draw, and a reply after the overview has gone draws nothing', async () => {
+  it('ends the chain at a failed day request, leaving all three charts empty', async () => {
     $global.currentSno = '202401000001'
-    const week = heldReply()
-    backend.answer('v2_1/ammeter/used_line', (fields) => (fields.chart_type === 'day' ? failed(500, '服务器忙') : fields.chart_type === 'week' ? week.reply : series(3)))
-    const { unload } = mountPage(Overview, 'pages/electro/energy')
+    backend.answer('v2_1/ammeter/used_line', failed(500, '服务器忙'))
+    mountPage(Overview, 'pages/electro/energy')
     await settle()
-    expect(drawn.map((c) => c.mark)).toEqual(['year'])
-    expect(toastText()).toBe('服务器忙')
-    unload()
-    week.release(series(3))
-    await settle()
-    expect(drawn.map((c) => c.mark)).toEqual(['year'])
+    expect(backend.to('ammeter/used_line')).toHaveLength(1)
+    expect(drawn).toEqual([])
+    expect(loadingShown()).toBe(false)
   })
 
   it('sends nothing without an opened meter', async () => {
