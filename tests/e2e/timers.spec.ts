@@ -160,13 +160,12 @@ for (const kind of KINDS) {
 
     if (kind.pickerPage) {
       const pickerPage = kind.pickerPage
-      test('the press on "添加" sends the picker\'s first page; the editor shows that reply without asking again', async ({ page, api }) => {
+      test('the list sends the picker\'s first page once it is up; "添加" opens an editor that shows that reply without asking again', async ({ page, api }) => {
         // The picker's first area comes from the cached area tree, as after any area bar has shown.
         const tree = await api.call('app_area/tree', {}, await apiToken(api))
         await page.evaluate((nodes) => localStorage.setItem('treelist', JSON.stringify(nodes)), tree.data)
-        await openList(page, kind)
         await api.clearRequests()
-        await control(page, '添加').dispatchEvent('pointerdown')
+        await openList(page, kind)
         await expect.poll(async () => (await api.requests(pickerPage)).length).toBe(1)
         expect(await api.requests(pickerPage)).toMatchObject([{ fields: { area_id: String((tree.data as { id: number }[])[0].id), page: '1', per_page: '50' } }])
         await control(page, '添加').click()

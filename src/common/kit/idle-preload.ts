@@ -1,13 +1,13 @@
-// Code a screen is likely to open next, and pictures its next tap is likely to
-// draw, loaded once the browser is idle after the screen is up, so the tap does
-// not wait for the download.
+// Code a screen is likely to open next, pictures its next tap is likely to
+// draw, and data the next screen asks for first: loaded once the browser is
+// idle after the screen is up, so the tap does not wait for the download.
 import { parseUrl, preloadPage } from '@/platform/navigation'
 
 /** The longest a preload waits for the browser to be idle. */
 const IDLE_WAIT_MS = 1500
 
 /** Runs `work` when the browser is next idle, or after the wait at the latest. */
-function whenIdle(work: () => void): void {
+export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
   else setTimeout(work, IDLE_WAIT_MS)
 }
