@@ -1,12 +1,15 @@
 // Scene figures: dragging the last of 30 favourite scenes to the top of the
 // order page (main-thread tasks over 50 ms while dragging, back-end requests
 // per drop), and the scene editor's check-all over 200 channels in its sheet
-// up to the rows shown after "确定".
+// up to the rows shown after "确定": the app's own time in the page (see
+// tap-clock.mjs), and beside it the same taps as the driver sees them.
 import { postApi, signedInContext, signInThroughApi } from './session.mjs'
+import { armTaps, median, tapsPainted, withTapClock } from './tap-clock.mjs'
 
 const FAVOURITES = 30
 const CHANNELS = 200
 const CPU_SLOWDOWN = 4
+const CHECK_ALL_RUNS = 5
 /** The check-all row's target at that slowdown. */
 const CHECK_ALL_TARGET_MS = 200
 
@@ -88,34 +91,51 @@ function manyChannels() {
   return Array.from({ length: CHANNELS }, (_, k) => ({ id: 900000 + k, title: `通道${k + 1}`, dev_type: (k % 16) + 1, area_id: 1, current: { s: 0 } }))
 }
 
-async function checkAllMs(browser, baseUrl) {
+/**
+ * One check-all and "确定" over the sheet's 200 rows: `inPage` sums the two
+ * taps' responses (check-all to its ticks painted, "确定" to the 200 rows
+ * painted), `asDriverSees` runs from the first click to the last row found.
+ */
+async function checkAllOnce(browser, baseUrl, areaId) {
   const context = await signedInContext(browser, baseUrl)
   try {
+    await withTapClock(context)
     await context.route('**/app_area/channel_page', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 200, msg: 'ok', data: { items: manyChannels(), total: CHANNELS } }) }),
     )
     const page = await context.newPage()
-    const session = await signInThroughApi(baseUrl)
-    const tree = await postApi(baseUrl, 'app_area/tree', {}, session.token.access_token)
-    await page.goto(`${baseUrl}/#/pages/scene/sceneadd?area_id=${tree[0].id}`)
+    await page.goto(`${baseUrl}/#/pages/scene/sceneadd?area_id=${areaId}`)
     const front = page.locator('.page-view[data-active="true"]')
     await front.locator('[data-test="add-channel"]').click()
     const sheet = front.locator('[data-test="channel-sheet"]')
     await sheet.locator('[data-test="pick-row"]').nth(CHANNELS - 1).waitFor({ timeout: 30_000 })
     // The clock starts on the open sheet: its slide up belongs to the tap that opened it.
     await page.waitForFunction(() => !document.querySelector('.van-popup[class*="-enter-active"]'))
+    await armTaps(page, [
+      { selector: '[data-test="channel-sheet"] [data-test="pick-row"][aria-checked="true"]', count: CHANNELS },
+      { selector: '.page-view[data-active="true"] [data-test="scene-td"]', count: CHANNELS },
+    ])
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const started = Date.now()
     await sheet.locator('[data-test="check-all"]').click()
     await sheet.getByRole('button', { name: '确定', exact: true }).click()
     await front.locator('[data-test="scene-td"]').nth(CHANNELS - 1).waitFor({ timeout: 30_000 })
-    const ms = Date.now() - started
+    const asDriverSees = Date.now() - started
+    const [checked, listed] = await tapsPainted(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return ms
+    return { inPage: checked + listed, asDriverSees }
   } finally {
     await context.close()
   }
+}
+
+async function checkAllMs(browser, baseUrl) {
+  const session = await signInThroughApi(baseUrl)
+  const tree = await postApi(baseUrl, 'app_area/tree', {}, session.token.access_token)
+  const runs = []
+  for (let run = 0; run < CHECK_ALL_RUNS; run++) runs.push(await checkAllOnce(browser, baseUrl, tree[0].id))
+  return { inPage: median(runs.map((r) => r.inPage)), asDriverSees: median(runs.map((r) => r.asDriverSees)) }
 }
 
 export async function figures({ browser, baseUrl }) {
@@ -125,11 +145,12 @@ export async function figures({ browser, baseUrl }) {
     { measurement: `favourite scenes: main-thread tasks over 50 ms dragging the last of ${FAVOURITES} to the top (0 wanted)`, value: drag.longTasks, unit: '', digits: 0 },
     { measurement: 'favourite scenes: back-end requests per drop (must be 1)', value: drag.requests, unit: '', digits: 0 },
     {
-      measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows shown (${CPU_SLOWDOWN}x CPU slowdown)`,
-      value: checkAll,
+      measurement: `scene editor: check-all over ${CHANNELS} channels and "确定" to the rows painted, in the page (${CPU_SLOWDOWN}x CPU slowdown, median of ${CHECK_ALL_RUNS})`,
+      value: checkAll.inPage,
       target: CHECK_ALL_TARGET_MS,
       unit: 'ms',
       digits: 0,
     },
+    { measurement: `scene editor: the same taps as Playwright sees them (median of ${CHECK_ALL_RUNS})`, value: checkAll.asDriverSees, unit: 'ms', digits: 0 },
   ]
 }

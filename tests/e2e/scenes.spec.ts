@@ -231,6 +231,29 @@ test.describe('scene editor', () => {
     })
   })
 
+  test('a long list: check-all over 40 channels lists them all; the last one, scrolled to, swipes to "删除" and goes', async ({ page, api }) => {
+    const { noScenesAreaId } = await api.world()
+    const channels = Array.from({ length: 40 }, (_, k) => ({ id: 800000 + k, title: `长列表${k + 1}`, dev_type: (k % 16) + 1, area_id: noScenesAreaId }))
+    await page.route('**/app_area/channel_page', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 200, msg: 'ok', data: { items: channels, total: channels.length } }) }),
+    )
+    await open(page, `${EDITOR}?area_id=${noScenesAreaId}`)
+    await activePage(page).locator('[data-test="add-channel"]').click()
+    const picks = sheet(page, 'channel')
+    await picks.locator('[data-test="check-all"]').click()
+    await expect(picks.locator('[data-test="pick-row"][aria-checked="true"]')).toHaveCount(40)
+    await picks.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(picks).toBeHidden()
+    await expect(entryRows(page)).toHaveCount(40)
+    const last = entryRows(page).nth(39)
+    await swipeLeft(page, last)
+    const remove = last.locator('[data-test="scene-td-delete"]')
+    await expect(remove).toBeInViewport()
+    await remove.click()
+    await expect(entryRows(page)).toHaveCount(39)
+    await expect(entryRows(page).last().locator('[data-test="scene-td-title"]')).toHaveText('长列表39')
+  })
+
   test('icon sheet: the 18 icons in order; "确定" takes the highlighted one, "取消" keeps the scene\'s', async ({ page, api }) => {
     const token = await apiToken(api)
     const { manyScenesAreaId } = await api.world()

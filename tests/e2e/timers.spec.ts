@@ -17,6 +17,8 @@ interface KindCase {
   placeholder: string
   /** A row of the sheet's picker and the label it gives. */
   pickRow: string
+  /** The picker's page request, sent from the press on "添加" (none for the sensor picker). */
+  pickerPage?: string
   targetField: string
   /** The seeded timer edited, and what its info holds. */
   seeded: string
@@ -35,6 +37,7 @@ const KINDS: KindCase[] = [
     targetRow: '执行通道',
     placeholder: '请选择通道',
     pickRow: 'A区灯组01',
+    pickerPage: 'channel/list_type_channel_page',
     targetField: 'channel_id',
     seeded: '早上开大堂灯',
     refusal11: '名字最多输入10个字',
@@ -50,6 +53,7 @@ const KINDS: KindCase[] = [
     targetRow: '执行场景',
     placeholder: '请选择场景',
     pickRow: '迎宾',
+    pickerPage: 'scene/list_area_page',
     targetField: 'scene_id',
     seeded: '上班场景',
     refusal11: '请选择场景',
@@ -153,6 +157,23 @@ for (const kind of KINDS) {
       if (kind.fields.includes('s')) expect(sent.fields.s).toBe('1')
       await expect(row(page, '一二三四五六七八九十')).toBeVisible()
     })
+
+    if (kind.pickerPage) {
+      const pickerPage = kind.pickerPage
+      test('the press on "添加" sends the picker\'s first page; the editor shows that reply without asking again', async ({ page, api }) => {
+        // The picker's first area comes from the cached area tree, as after any area bar has shown.
+        const tree = await api.call('app_area/tree', {}, await apiToken(api))
+        await page.evaluate((nodes) => localStorage.setItem('treelist', JSON.stringify(nodes)), tree.data)
+        await api.clearRequests()
+        await openList(page, kind)
+        expect(await api.requests(pickerPage)).toEqual([])
+        await control(page, '添加').click()
+        await expectRoute(page, kind.editor)
+        expect(await api.requests(pickerPage)).toMatchObject([{ fields: { area_id: String((tree.data as { id: number }[])[0].id), page: '1', per_page: '50' } }])
+        await expect(sheet(page).getByRole('radio', { name: kind.pickRow, exact: true, includeHidden: true }).first()).toBeAttached()
+        expect(await api.requests(pickerPage)).toHaveLength(1)
+      })
+    }
 
     test('edit: the loaded timer, saved with ai_id last; delete asks, reloads with the search', async ({ page, api }) => {
       await openList(page, kind)

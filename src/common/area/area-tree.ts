@@ -78,6 +78,17 @@ export function readSelectedArea(tree: readonly AreaNode[]): AreaRef[] | null {
   return crumbs
 }
 
+/** The breadcrumb an area bar opens on over a tree: the stored one, else the tree's first node. */
+export function openingCrumbs(tree: readonly AreaNode[]): AreaRef[] {
+  return readSelectedArea(tree) ?? [refOf(tree[0])]
+}
+
+/** The area an area bar created now reports first; null while no tree is cached (it fetches one). */
+export function openingArea(): AreaRef | null {
+  const tree = readCachedTree()
+  return tree ? openingCrumbs(tree)[0] : null
+}
+
 export function storeSelectedArea(ref: AreaRef): void {
   setStorageSync(SELECTED_AREA_KEY, [ref])
 }

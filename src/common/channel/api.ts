@@ -6,7 +6,9 @@ import type { ChannelFavourite } from '../home/types'
 import { asTypeOptions } from './picker-channel-types'
 import type { Channel, ChannelTypeGroup, ChannelTypeOption } from './types'
 import { channelGroups, idListText, orderListText } from '../home/favourite-lists'
-import { at, call, ignored, pageParams, type PageAsk, type Sending } from '../api/call'
+import { at, call, callAhead, ignored, pageParams, type PageAsk, type Sending } from '../api/call'
+import type { Params } from '../api/uni-fun'
+import { PICKER_PAGE_SIZE } from '../kit/picker-list'
 import { homeFirst } from '../api/home-first'
 
 export const endpoints = {
@@ -52,6 +54,10 @@ export interface TypedChannelQuery {
   dev_type: Num
 }
 
+function typedChannelPageParams(query: TypedChannelQuery, ask: PageAsk): Params {
+  return { ...query, ...pageParams(ask) }
+}
+
 /** The channel picker's page of one kind in one area. */
 export function fetchTypedChannelPage(
   query: TypedChannelQuery,
@@ -59,7 +65,17 @@ export function fetchTypedChannelPage(
   onReply: (page: PagedRecords<BackEndRecord>) => void,
   sending?: Sending,
 ): void {
-  call(endpoints.fetchTypedChannelPage, { ...query, ...pageParams(ask) }, pagedRecords, onReply, sending)
+  call(endpoints.fetchTypedChannelPage, typedChannelPageParams(query, ask), pagedRecords, onReply, sending)
+}
+
+/**
+ * Sends what the channel picker asks for as it opens on `areaId` (its kind
+ * chips, and page 1 of every kind without a search), for a picker about to
+ * open: it takes these replies instead of waiting for its own.
+ */
+export function sendChannelPickerAhead(areaId: unknown): void {
+  void callAhead(endpoints.fetchChannelTypes)
+  void callAhead(endpoints.fetchTypedChannelPage, typedChannelPageParams({ area_id: areaId, title: '', dev_type: 0 }, { page: 1, perPage: PICKER_PAGE_SIZE }))
 }
 
 /** The home tab's favourite channels; null when the reply is no list. */

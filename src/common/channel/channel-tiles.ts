@@ -1,7 +1,8 @@
 // What the control lists make of a channel row: its on/off reading, the tile
 // picture of the lighting and socket list, the glyph of the appliance and
 // circuit lists, and the live-current line of a circuit.
-import { channelIconName } from './channel-type'
+import { ChannelType, channelIconName } from './channel-type'
+import { glyphUrl } from './control-pictures'
 import { sameValue } from '../kit/compare'
 import { fieldsOf, rowsWithId } from '../kit/reply'
 import type { Channel, ChannelReading } from './types'
@@ -48,6 +49,12 @@ export function glyphName(devType: unknown): string {
   const icon = channelIconName(devType)
   if (!icon) return FALLBACK_GLYPH
   return GLYPH_RENAMES[icon] ?? icon
+}
+
+/** The drawings of every kind's glyph, each once. */
+export function channelGlyphUrls(): string[] {
+  const names = [FALLBACK_GLYPH, ...ChannelType.map((entry) => glyphName(entry.devType))]
+  return [...new Set(names.map(glyphUrl))].filter((url) => url !== '')
 }
 
 /** "实时电流: <i>A" when `i` has a value; none for the number 0, empty text or no value. */

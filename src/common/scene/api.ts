@@ -3,7 +3,9 @@ import { idListText, orderListText } from '../home/favourite-lists'
 import { asRecord, pagedRecords, recordList, type BackEndRecord, type PagedRecords } from '../kit/reply'
 import type { SceneFavourite } from '../home/types'
 import type { Scene, SceneSave } from './types'
-import { at, call, ignored, pageParams, type PageAsk, type Sending } from '../api/call'
+import { at, call, callAhead, ignored, pageParams, type PageAsk, type Sending } from '../api/call'
+import type { Params } from '../api/uni-fun'
+import { PICKER_PAGE_SIZE } from '../kit/picker-list'
 import { homeFirst } from '../api/home-first'
 
 export const endpoints = {
@@ -33,7 +35,16 @@ export function fetchAreaScenePage(
   onReply: (page: PagedRecords<BackEndRecord>) => void,
   sending?: Sending,
 ): void {
-  call(endpoints.fetchAreaScenePage, { area_id: areaId, content, ...pageParams(ask) }, pagedRecords, onReply, sending)
+  call(endpoints.fetchAreaScenePage, areaScenePageParams(areaId, content, ask), pagedRecords, onReply, sending)
+}
+
+function areaScenePageParams(areaId: unknown, content: string, ask: PageAsk): Params {
+  return { area_id: areaId, content, ...pageParams(ask) }
+}
+
+/** Sends the scene picker's first page of `areaId` (no search) for a picker about to open on it. */
+export function sendScenePickerAhead(areaId: unknown): void {
+  void callAhead(endpoints.fetchAreaScenePage, areaScenePageParams(areaId, '', { page: 1, perPage: PICKER_PAGE_SIZE }))
 }
 
 export function runScene(sceneId: unknown, onRun: () => void, sending?: Sending): void {

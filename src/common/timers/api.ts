@@ -1,9 +1,12 @@
 // Timers of three kinds and switch-light rules: lists, records and saves.
 // Each timer kind has its own family of four endpoints.
 import { asRecord, pagedRecords, recordList, type PagedRecords } from '../kit/reply'
-import type { TimerKind } from './timer-kinds'
 import type { SwitchLightForm, SwitchLightRecord, SwitchLightRow, TimerRow } from '../rules/types'
 import { at, call, ignored, type Endpoint, type Sending } from '../api/call'
+import { openingArea } from '../area/area-tree'
+import { sendChannelPickerAhead } from '../channel/api'
+import { sendScenePickerAhead } from '../scene/api'
+import { TIMER_KINDS, type TimerKind } from './timer-kinds'
 
 export const endpoints = {
   fetchChannelTimerPage: at('v2_1', 'ai_channel_timer/list_page'),
@@ -62,4 +65,18 @@ export function fetchSwitchLight(aiId: unknown, onReply: (rule: Partial<SwitchLi
 
 export function saveSwitchLight(form: SwitchLightForm, onDone: () => void, sending?: Sending): void {
   call(form.ai_id === undefined ? endpoints.addSwitchLight : endpoints.editSwitchLight, { ...form }, ignored, onDone, sending)
+}
+
+/**
+ * Sends the first requests of a new editor's target picker, for an editor
+ * about to open (from the press on "添加"): the picker takes these replies
+ * while the page still mounts. Without a cached area tree the picker's first
+ * area is not known yet, and nothing is sent.
+ */
+export function sendEditorPickerAhead(kind: TimerKind): void {
+  const area = openingArea()
+  if (!area) return
+  const picker = TIMER_KINDS[kind].picker
+  if (picker === 'channel') sendChannelPickerAhead(area.id)
+  else if (picker === 'scene') sendScenePickerAhead(area.id)
 }
