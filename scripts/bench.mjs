@@ -138,6 +138,9 @@ function watchInteractive({ readyText, readySelector }) {
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
   document.addEventListener('load', check, true)
+  // A static snapshot changes no more once parsed: it is ready then, or once its sheets are in
+  // (a sheet's load event), not at whatever load event comes next.
+  document.addEventListener('DOMContentLoaded', check, { once: true })
 }
 
 /** Runs in the page: what it requested up to a moment (ms since navigation start). */
