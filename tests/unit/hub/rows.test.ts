@@ -188,7 +188,7 @@ describe('appliance row', () => {
 
   it('"编辑" opens the form for the appliance', async () => {
     const wrapper = mountPart(OuHwList, { item: { id: 7, title: '会议室', icon: 'dianshi' } }, VANT_STUBS)
-    await wrapper.get('.hw-row__action--edit').trigger('click')
+    await wrapper.get('.swipe-action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/control/addhw', query: { inf_id: '7' } })
   })
@@ -233,7 +233,7 @@ describe('scene row', () => {
 
   it('"编辑" opens the scene editor with the scene and its area', async () => {
     const wrapper = mountPart(SceneList, { item: scene }, VANT_STUBS)
-    await wrapper.get('.scene-row__action--edit').trigger('click')
+    await wrapper.get('.swipe-action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/scene/sceneadd', query: { id: '333', area_id: '4' } })
   })
@@ -264,7 +264,7 @@ describe('meter row', () => {
 
   it('"编辑" opens the meter form with the meter and its area', async () => {
     const wrapper = mountPart(AmmeterList, { item: meter }, VANT_STUBS)
-    await wrapper.get('.meter-row__action--edit').trigger('click')
+    await wrapper.get('.swipe-action--edit').trigger('click')
     await flushPromises()
     expect(openedPage()).toEqual({ route: 'pages/electro/electroadd', query: { id: '349', area_id: '6' } })
   })
