@@ -74,11 +74,12 @@ export function pieSeries(categories: string[], series: ChartSeries[], formatter
 }
 
 /**
- * Segment labels outside a pie or rose: the radius leaves them room on a
- * phone's width, so they are drawn whole (never cut to "..."), and spaced
- * apart where small segments crowd them together.
+ * Segment labels outside a pie or rose: drawn whole (never cut to "..."),
+ * spaced apart where small segments crowd them together, and aligned to the
+ * chart's side edges, so a long label by a large segment ends inside the
+ * chart instead of past its edge.
  */
-export const PIE_LABEL: PieSeriesOption['label'] = { overflow: 'none', minMargin: 3, edgeDistance: 4 }
+export const PIE_LABEL: PieSeriesOption['label'] = { overflow: 'none', minMargin: 3, alignTo: 'edge', edgeDistance: 4 }
 
 /** Colours for segments when the caller names none: distinct, starting with the app's blue. */
 export const SEGMENT_COLOURS = ['#00a0e9', '#fac858', '#91cb74', '#f08519', '#ee6666', '#73c0de', '#3ba272', '#9a60b4', '#ea7ccc']
