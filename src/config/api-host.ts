@@ -2,4 +2,11 @@
 // served from), in a module of its own: the first-screen script inlined into
 // the page sends the home tab's requests with it and must carry nothing else
 // of the settings.
-export const apiHost = (import.meta.env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+
+/** A host setting without its trailing slashes ('' when unset). */
+/* @__NO_SIDE_EFFECTS__ */
+export function host(value: string | undefined): string {
+  return (value ?? '').replace(/\/+$/, '')
+}
+
+export const apiHost = host(import.meta.env.VITE_API_HOST)

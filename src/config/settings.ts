@@ -4,14 +4,9 @@
 // the variables carries none; the demo values live in .env.demo, which only the
 // demo build (`npm run build`, `npm start`, `npm test`) reads.
 
-import { apiHost } from './api-host'
+import { apiHost, host } from './api-host'
 
 const env = import.meta.env
-
-/* @__NO_SIDE_EFFECTS__ */
-function host(value: string | undefined): string {
-  return (value ?? '').replace(/\/+$/, '')
-}
 
 /** The https origins of a list of hosts (comma or space separated); anything else is left out. */
 function httpsOrigins(value: string | undefined): string[] {
@@ -26,8 +21,6 @@ function httpsOrigins(value: string | undefined): string[] {
   }
   return origins
 }
-
-export { apiHost }
 
 export const settings = {
   /**

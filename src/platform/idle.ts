@@ -5,7 +5,7 @@
 export const IDLE_WAIT_MS = 1500
 
 /** Runs `work` when the browser is next idle, or after the wait at the latest. */
-export function whenIdle(work: () => void, waitMs: number = IDLE_WAIT_MS): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: waitMs })
-  else setTimeout(work, waitMs)
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS })
+  else setTimeout(work, IDLE_WAIT_MS)
 }
