@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { watchChartPaints } from './chart-paints.mjs'
+import { median } from './tap-clock.mjs'
 import { signedInContext } from './session.mjs'
 
 export const figuresName = 'meter pages'
@@ -17,6 +18,8 @@ const POINTS = 10_000
 const CPU_SLOWDOWN = 4
 /** The overview row's target at that slowdown. */
 const OVERVIEW_TARGET_MS = 300
+/** Cold overview openings measured; the row shows their median, as the other tap rows do. */
+const OVERVIEW_RUNS = 5
 const PAGE_CHUNKS = ['electro-', 'electroadd-', 'electrolist-', 'energy-', 'shishishuju-', 'meter-', 'current-history-']
 const ACTIVE = '.page-view[data-active="true"]'
 const onRoute = (route) => `${ACTIVE}[data-route="${route}"]`
@@ -82,7 +85,7 @@ async function historyDraw(browser, baseUrl) {
   }
 }
 
-async function overviewDraw(browser, baseUrl) {
+async function overviewDrawOnce(browser, baseUrl) {
   const context = await signedInContext(browser, baseUrl)
   try {
     const page = await context.newPage()
@@ -109,6 +112,12 @@ async function overviewDraw(browser, baseUrl) {
   } finally {
     await context.close()
   }
+}
+
+async function overviewDraw(browser, baseUrl) {
+  const runs = []
+  for (let run = 0; run < OVERVIEW_RUNS; run++) runs.push(await overviewDrawOnce(browser, baseUrl))
+  return { painted: median(runs.map((r) => r.painted)), old: median(runs.map((r) => r.old)) }
 }
 
 async function pagerRequests(browser, baseUrl) {
@@ -139,9 +148,9 @@ export async function figures({ browser, baseUrl }) {
   return [
     { measurement: 'meter pages chunks, without chart code (gzip)', value: meterChunkBytes() / 1024, unit: 'KB', digits: 1 },
     { measurement: `meter history of ${POINTS} points drawn (sampled, ${CPU_SLOWDOWN}x CPU slowdown)`, value: await historyDraw(browser, baseUrl), unit: 'ms', digits: 0 },
-    { measurement: `meter row tap until the three overview charts are painted (${CPU_SLOWDOWN}x CPU slowdown)`, value: overview.painted, unit: 'ms', digits: 0, target: OVERVIEW_TARGET_MS },
+    { measurement: `meter row tap until the three overview charts are painted (${CPU_SLOWDOWN}x CPU slowdown, median of ${OVERVIEW_RUNS})`, value: overview.painted, unit: 'ms', digits: 0, target: OVERVIEW_TARGET_MS },
     // The earlier clock: from before the harness's click (its stepping included) to the task after the last chart's report.
-    { measurement: `meter row tap until the three overview charts are drawn, harness clock (${CPU_SLOWDOWN}x CPU slowdown)`, value: overview.old, unit: 'ms', digits: 0 },
+    { measurement: `meter row tap until the three overview charts are drawn, harness clock (${CPU_SLOWDOWN}x CPU slowdown, median of ${OVERVIEW_RUNS})`, value: overview.old, unit: 'ms', digits: 0 },
     { measurement: 'requests per meter pager step', value: await pagerRequests(browser, baseUrl), unit: '', digits: 0 },
   ]
 }

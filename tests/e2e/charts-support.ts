@@ -70,6 +70,13 @@ export function yLabels(page: Page, mark: string, values: number[]): Promise<str
   )
 }
 
+/** Canvas pixels per CSS px of each painted chart marked `mark` on the page in front (the phone runs at ratio 2). */
+export function canvasRatios(page: Page, mark: string): Promise<number[]> {
+  return activePage(page)
+    .locator(`[data-chart="${mark}"] canvas`)
+    .evaluateAll((canvases: HTMLCanvasElement[]) => canvases.map((canvas) => canvas.width / canvas.getBoundingClientRect().width))
+}
+
 /**
  * How many pixels of the chart's canvas lie within a small distance of each
  * colour ('#rrggbb'), in the order given.

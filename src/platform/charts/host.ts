@@ -71,10 +71,21 @@ export interface Hosted<S extends ChartSeries, E> {
   take?: (extra: E) => void
 }
 
+/**
+ * A chart's px size; `pixelRatio` is the canvas pixels per px (the screen's
+ * own ratio when absent). A chart asked for at ratio 1 paints a quarter of the
+ * pixels on a ratio-2 screen.
+ */
+export interface ChartSize {
+  width: number
+  height: number
+  pixelRatio?: number
+}
+
 /** A chart on `el`, sized `size` (px) or, when undefined, to the element. */
 export function hostChart<S extends ChartSeries, E>(
   el: HTMLElement,
-  size: { width: number; height: number } | undefined,
+  size: ChartSize | undefined,
   categories: string[],
   series: S[],
   hosted: Hosted<S, E>,
@@ -95,7 +106,7 @@ export function hostChart<S extends ChartSeries, E>(
   if (!unitDriver) {
     void loadEngine().then(({ init }) => {
       if (disposed) return
-      chart = init(el, undefined, { ...size, renderer: 'canvas' })
+      chart = init(el, undefined, { width: size?.width, height: size?.height, devicePixelRatio: size?.pixelRatio, renderer: 'canvas' })
       chart.setOption(option, hosted.merge)
       injectedDriver('chartEngines')?.({ chartId, mark, engine: chart })
     })

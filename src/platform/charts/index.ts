@@ -3,13 +3,13 @@ import { barOption } from './bar'
 import { columnsOption } from './columns'
 import { curveOption } from './curve'
 import type { DashboardKind, DashboardSeries, DashboardSettings } from './dashboard'
-import { hostChart, type ChartHandle } from './host'
+import { hostChart, type ChartHandle, type ChartSize } from './host'
 import { lineOption, type ChartSettings, type YRange } from './line'
 import type { ChartOption, ChartSeries } from './option'
 import { pieOption } from './pie'
 import { roseOption } from './rose'
 
-export { setChartDriver, layoutPx, preloadChartEngine, type ChartDriver, type ChartHandle, type DrawnChart } from './host'
+export { setChartDriver, layoutPx, preloadChartEngine, type ChartDriver, type ChartHandle, type ChartSize, type DrawnChart } from './host'
 export { historyAreaSettings, type ChartSettings, type PeriodLayout, type YRange } from './line'
 export { LABEL_FORMATTERS, type ChartOption, type ChartSeries } from './option'
 export type { DashboardKind, DashboardSeries, DashboardSettings } from './dashboard'
@@ -21,7 +21,7 @@ export type { DashboardKind, DashboardSeries, DashboardSettings } from './dashbo
  */
 export function createChart(
   el: HTMLElement,
-  size: { width: number; height: number },
+  size: ChartSize,
   settings: ChartSettings,
   categories: string[],
   series: ChartSeries[],
