@@ -40,7 +40,16 @@ for (const l of LISTS) {
       await expect(activePage(page)).toContainText(l.title)
       await expect(titles(page)).toHaveText(saved.map(entryTitle))
       await expect(activePage(page).locator('[data-test="favourite-delete"]').first()).toHaveText('删除')
-      await expect(activePage(page).locator('[data-test="sort-tip"]')).toHaveText('Tips:长按右侧上下移动可进行排序')
+      const tip = activePage(page).locator('[data-test="sort-tip"]')
+      await expect(tip).toHaveText('Tips:长按右侧上下移动可进行排序')
+      // The tip's line, on both sides of its text.
+      const lines = await tip.evaluate((el) =>
+        ['::before', '::after'].map((side) => {
+          const style = getComputedStyle(el, side)
+          return `${style.borderTopStyle} ${style.borderTopColor}`
+        }),
+      )
+      expect(lines).toEqual(['solid rgb(204, 204, 204)', 'solid rgb(204, 204, 204)'])
       await control(page, '添加').click()
       await expectRoute(page, l.addRoute)
       await expect(activePage(page)).toContainText(l.addTitle)
