@@ -1,7 +1,7 @@
 // Channel tiles of a control list that follow the live status service: a paged
 // list (a late reply is dropped, the page moves when its page arrives), and the status poll runs only while
 // the page shows at least one tile. It stops at each new load, on hide and on
-// unload, and does not restart on show; its ticks do not wait for each other.
+// unload, and does not restart on show.
 import type { PageAsk, Sending } from '../api/call'
 import { applyStatus, fetchLiveStatus, STATUS_POLL_MS, statusIdList } from './live-status'
 import { usePagePoll } from '../kit/page-poll'
@@ -16,19 +16,14 @@ export interface LiveTileOptions {
 }
 
 export function useLiveTiles(options: LiveTileOptions): PagedList<ChannelTile> {
-  // Ticks keep their cadence, a slow reply or not, and each reply sets the
-  // tiles on screen when it arrives (a later list's tiles too, where ids match).
-  const poll = usePagePoll(
-    STATUS_POLL_MS,
-    (done) => {
-      void fetchLiveStatus(statusIdList(list.rows.value))
-        .then((rows) => {
-          if (rows) applyStatus(list.rows.value, rows)
-        })
-        .finally(done)
-    },
-    { overlapping: true },
-  )
+  const poll = usePagePoll(STATUS_POLL_MS, (done) => {
+    const tiles = list.rows.value
+    void fetchLiveStatus(statusIdList(tiles))
+      .then((rows) => {
+        if (rows) applyStatus(tiles, rows)
+      })
+      .finally(done)
+  })
   const list = usePagedList<ChannelTile>({
     mode: 'replace',
     pageSize: options.pageSize,

@@ -76,36 +76,6 @@ describe('lighting and socket list', () => {
     expect(idsAsked(server)).toHaveLength(3)
   })
 
-  it('a slow status reply does not hold back the next tick; replies set the tiles in the order they arrive', async () => {
-    const server = fakeBackend({ [`v2_1/${LIST}`]: () => paged([{ id: 12, title: 'a', current: { s: 0 } }]) })
-    const { wrapper } = await openLighting(server)
-    const first = server.hold(STATUS)
-    await vi.advanceTimersByTimeAsync(1500)
-    const second = server.hold(STATUS)
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(idsAsked(server)).toHaveLength(2)
-
-    second(statusReply([{ channel_id: 12, s: 1 }]))
-    await settle()
-    expect(pictures(wrapper)).toEqual(['denged'])
-    // The earlier tick's reply comes last, and it is the one that stays.
-    first(statusReply([{ channel_id: '12', s: 0 }]))
-    await settle()
-    expect(pictures(wrapper)).toEqual(['deng'])
-  })
-
-  it('a status reply for an earlier list sets the tiles of the list now shown whose ids match', async () => {
-    const server = fakeBackend({ [`v2_1/${LIST}`]: () => paged([{ id: 12, title: 'a', current: { s: 0 } }]) })
-    const { wrapper } = await openLighting(server)
-    const late = server.hold(STATUS)
-    await vi.advanceTimersByTimeAsync(1500)
-    server.answer(`v2_1/${LIST}`, () => paged([{ id: 12, title: 'a', current: { s: 0 } }, { id: 13, title: 'c', current: { s: 0 } }]))
-    await chooseArea(wrapper, 5)
-    late(statusReply([{ channel_id: 12, s: 1 }, { channel_id: 99, s: 1 }]))
-    await settle()
-    expect(pictures(wrapper)).toEqual(['denged', 'deng'])
-  })
-
   it('page 2 rebuilds the id list from its own rows; a list without rows stops the poll', async () => {
     const pages: Record<string, unknown[]> = { '1': [{ id: 1, title: 'p1' }], '2': [{ id: 51, title: 'p2' }, { id: 52, title: 'p2b' }] }
     const server = fakeBackend({ [`v2_1/${LIST}`]: (f) => paged(pages[f.page] ?? [], 52) })
