@@ -289,5 +289,14 @@ test.describe('supply tab', () => {
     await pickArea(page, [ROOT, '一层', '大堂'])
     await again
     expect((await api.requests('energy/supply_line')).map((r) => r.fields.chart_type)).toEqual(['year'])
+    // An area change asks the figures first; entering the tab asks the curve first.
+    const order = async () => (await energyRequests(api)).map(([path]) => path).filter((path) => path.includes('/energy/supply'))
+    expect(await order()).toEqual(['v2_1/energy/supply', 'v2_1/energy/supply_line'])
+    await dashTab(page, '用电数据').click()
+    await api.clearRequests()
+    const entered = waitFor(page, 'energy/supply')
+    await dashTab(page, '供电数据').click()
+    await entered
+    expect(await order()).toEqual(['v2_1/energy/supply_line', 'v2_1/energy/supply'])
   })
 })

@@ -60,11 +60,12 @@ export interface Comparison {
  * whole previous figure; null while either figure is no number.
  */
 export function comparison(lead: string, current: unknown, previous: unknown, rate: number): Comparison | null {
-  const now = exactOf(current)
   const before = exactOf(previous === '' ? 0 : previous)
+  // Against nothing the period always reads as a full rise, whatever it holds.
+  if (before && exactSign(before) === 0) return { lead: `${lead}上升`, trend: '', percent: '100%', rising: true }
+  const now = exactOf(current)
   const share = exactOf(rate)
   if (!now || !before || !share) return null
-  if (exactSign(before) === 0) return { lead: `${lead}上升`, trend: '', percent: '100%', rising: true }
   const diff = exactMinus(now, exactTimes(before, share))
   const rising = exactSign(diff) > 0
   const size: Exact = { units: diff.units < 0n ? -diff.units : diff.units, scale: diff.scale }

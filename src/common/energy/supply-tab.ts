@@ -53,10 +53,16 @@ export function useSupplyTab({ areaId, labels }: { areaId: () => Num; labels: Pe
     ),
   )
 
-  /** A switch to the tab or an area change on it: the period shown stays. */
+  /** A switch to the tab: the curve, then the figures; the period shown stays. */
   function load() {
     curveLoad(areaId(), CHART_TYPES[curvePeriod.value])
     figuresLoad(areaId())
+  }
+
+  /** An area chosen while the tab shows: the figures, then the curve of the period shown. */
+  function loadArea() {
+    figuresLoad(areaId())
+    curveLoad(areaId(), CHART_TYPES[curvePeriod.value])
   }
 
   function forgetArea() {
@@ -85,7 +91,7 @@ export function useSupplyTab({ areaId, labels }: { areaId: () => Num; labels: Pe
     ]
   })
 
-  return { hasSolar, curvePeriod, solarCells, gridCells, curveCategories, curveSeries, load, forgetArea, pickCurvePeriod }
+  return { hasSolar, curvePeriod, solarCells, gridCells, curveCategories, curveSeries, load, loadArea, forgetArea, pickCurvePeriod }
 }
 
 export type SupplyTab = ReturnType<typeof useSupplyTab>

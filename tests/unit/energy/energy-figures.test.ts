@@ -52,6 +52,7 @@ describe('comparison with the previous period', () => {
     ['previous 0', 5, 0, 0.54, '比昨日上升', '', '100%', true],
     ['previous empty', 5, '', 0.54, '比昨日上升', '', '100%', true],
     ['previous "0"', 0, '0', 0.54, '比昨日上升', '', '100%', true],
+    ['previous 0, current missing from the reply', '', 0, 0.54, '比昨日上升', '', '100%', true],
     ['rising share of the whole previous', 12, 20, 0.54, '比昨日', '上升', '6.00%', true],
     ['exactly the prorated previous', 10.8, 20, 0.54, '比昨日', '下降', '0.00%', false],
     ['falling', '2', '20', 0.5, '比昨日', '下降', '40.00%', false],
