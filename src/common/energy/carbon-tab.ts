@@ -8,7 +8,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { fetchCarbonStandard, fetchEmissionFactor } from './api'
 import { isPresent, sameValue, toNumber } from '../kit/compare'
-import { CHART_TYPES, carbonValues, categoriesOf, comparison, perSquare, rounded, standardLine, type PeriodLabels } from './energy-figures'
+import { CHART_TYPES, carbonText, carbonValues, categoriesOf, comparison, perSquare, rounded, standardLine, type PeriodLabels } from './energy-figures'
 import { ENERGY_COLOURS, USAGE_NAMES, usageCurveLoad, type PeriodCurve, type UsageTab } from './usage-tab'
 import { latest } from '../kit/latest-request'
 import type { Num } from '../api/types'
@@ -201,10 +201,10 @@ export function useCarbonTab({ areaId, square, labels, rates, usage, editArea }:
       { label: '本月', lead: '比上月', current: f.month, previous: f.last_month, rate: rates.month },
       { label: '今年', lead: '比去年', current: f.year, previous: f.last_year, rate: rates.year },
     ]
-    // The row shows the period's usage as received; only the chart below is weighted by the factor.
+    const factor = emissionFactor.value
     return rows.map((row) => ({
       label: row.label,
-      carbon: row.current,
+      carbon: factor === null ? '-' : carbonText(row.current, factor),
       comparison: comparison(row.lead, row.current, row.previous, row.rate),
     }))
   })

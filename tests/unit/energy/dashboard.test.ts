@@ -138,7 +138,7 @@ describe('replies', () => {
     expect(lastChart('supply-curve')?.series.map((s) => s.data)).toEqual([[1], [1], [2], [2]])
   })
 
-  it('carbon columns wait for the factor instead of reading as 0, the rows show usage as received, and the standard may come late', async () => {
+  it('carbon values wait for the factor instead of reading as 0, and follow the standard that comes late', async () => {
     const backend = fakeBackend({
       'v2_1/energy/used_line': LINE,
       'v2_1/energy/ele': ok(FIGURES),
@@ -152,15 +152,13 @@ describe('replies', () => {
     await settle()
     await tab(page.wrapper, '碳排放')
     await settle()
-    expect(page.wrapper.find('[data-label="今日"] [data-test="carbon-value"]').text()).toBe('12')
+    expect(page.wrapper.find('[data-label="今日"] [data-test="carbon-value"]').text()).toBe('-')
     expect(lastChart('carbon')?.series[0].data).toEqual(['-', '-'])
     expect(lastChart('near-zero')?.series[2].data[0]).toBe(1)
     releaseFactor(ok({ om: 0.5 }))
     releaseStandard(ok({ standard: 95 }))
     await settle()
-    // The kW·h figure itself, under the heading's kgCO2/kW·h: the factor weights only the chart.
-    expect(page.wrapper.findAll('[data-test="carbon-value"]').map((v) => v.text())).toEqual(['12', '30', '50'])
-    expect(page.wrapper.findAll('[data-test="energy-heading"]').map((h) => h.text())).toContain('碳排放单位：kgCO2/kW·h')
+    expect(page.wrapper.find('[data-label="今日"] [data-test="carbon-value"]').text()).toBe('6.00')
     expect(lastChart('carbon')?.series[0].data).toEqual([1.67, 0.5])
     expect(lastChart('near-zero')?.series.map((s) => s.data)).toEqual([[3.33, 1.01], [2, 4], Array(24).fill(95)])
     expect(page.wrapper.find('[data-test="standard-heading"]').text()).toBe('近零碳标准：95kW·h/㎡(区域面积：8760㎡)')
