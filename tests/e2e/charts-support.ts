@@ -14,10 +14,25 @@ type Watched = { __charts: Parameters<typeof readPainted>[0][]; __readChart: typ
 export async function watchCharts(page: Page): Promise<void> {
   await page.addInitScript({ content: `window.__readChart = ${readPainted.toString()};` })
   await page.addInitScript(() => {
-    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __charts: unknown[] }
+    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __charts: unknown[]; __chartEngines: unknown[] }
     w.__charts = []
-    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), charts: (chart: unknown) => w.__charts.push(chart) }
+    w.__chartEngines = []
+    w.__qsDrivers = {
+      ...(w.__qsDrivers ?? {}),
+      charts: (chart: unknown) => w.__charts.push(chart),
+      chartEngines: (chart: unknown) => w.__chartEngines.push(chart),
+    }
   })
+}
+
+/** The values of the y-axis ticks the engine drew on the latest chart marked `mark` (empty before it is painted). */
+export function drawnYTicks(page: Page, mark: string): Promise<number[]> {
+  return page.evaluate((m) => {
+    type Engine = { getModel(): { getComponent(kind: string, index: number): { axis: { scale: { getTicks(): { value: number }[] } } } } }
+    const w = window as unknown as { __chartEngines?: { mark: string; engine: Engine }[] }
+    const held = (w.__chartEngines ?? []).filter((c) => c.mark === m).at(-1)
+    return held ? held.engine.getModel().getComponent('yAxis', 0).axis.scale.getTicks().map((t) => t.value) : []
+  }, mark)
 }
 
 /** The charts painted so far, in order (the first, empty draw of each chart included). */

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { answerModal, apiToken } from './gestures'
 import { openHub, tapTab, hubRow, rowAction } from './hub-support'
-import { canvasRatios, chartTexts, drawnCharts, lastDraw, watchCharts } from './charts-support'
+import { canvasRatios, chartTexts, drawnCharts, drawnYTicks, lastDraw, watchCharts } from './charts-support'
 
 const FORM = 'pages/electro/electroadd'
 const MANAGE = 'pages/electro/electro'
@@ -271,6 +271,11 @@ test.describe('the meter overview', () => {
     const day = await lastDraw(page, 'day')
     expect(day?.categories).toHaveLength(24)
     expect(day?.series.map((s) => s.name)).toEqual(['今日用电', '昨日用电'])
+    // Week and year from 0 in exactly five steps.
+    for (const mark of ['week', 'year']) {
+      const ticks = await drawnYTicks(page, mark)
+      expect([ticks.length, ticks[0]]).toEqual([6, 0])
+    }
     // Painted at pixel ratio 1 on the ratio-2 phone.
     for (const mark of ['day', 'week', 'year']) await expect.poll(() => canvasRatios(page, mark)).toEqual([1])
   })
@@ -364,6 +369,10 @@ test.describe('live readings and history', () => {
     expect(times).toEqual([...(chart?.categories ?? [])].reverse().slice(0, times.length))
     for (const time of times.slice(0, 3)) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await expect.poll(() => canvasRatios(page, 'meter-history')).toEqual([1])
+    // The value axis in exactly four equal steps, whatever the samples.
+    const ticks = await drawnYTicks(page, 'meter-history')
+    expect(ticks).toHaveLength(5)
+    expect(new Set(ticks.slice(1).map((t, n) => (t - ticks[n]).toFixed(6))).size).toBe(1)
 
     await byTest(page, 'date-range').click()
     const picker = page.locator('[data-test="range-picker"]')

@@ -2,7 +2,7 @@
 // colour, long series reach the engine whole for its own sampling, and the
 // y axis reaches the bounds it is given.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createChart, createDashboardChart, setChartDriver, type ChartSettings, type DashboardKind } from '@/platform/charts'
+import { createChart, createDashboardChart, setChartDriver, type ChartSettings, type DashboardKind, type YRange } from '@/platform/charts'
 import { collectCharts, type PaintedChart } from './support/chart-tests'
 
 const painted: PaintedChart[] = []
@@ -55,12 +55,32 @@ describe('line charts', () => {
     expect(drawn.tooltip(2345)).toEqual(['t2345 :99'])
   })
 
-  it('reach the given y bounds and widen past them to the values', () => {
+  it('run the y axis in exactly four round steps over the values and the given bounds', () => {
     collectCharts(painted)
     const chart = createChart(document.createElement('div'), { width: 300, height: 200 }, { ...LINE, yRange: { min: 0, max: 0.5 } }, [], [])
-    chart.update(['a'], [{ name: '', data: [2], color: '#112233' }], { min: 1 })
-    const [given, replaced] = painted.map((c) => c.option.yAxis)
-    expect([given.min({ min: 0.2, max: 0.3 }), given.max({ min: 0.2, max: 0.3 }), given.max({ min: 0.2, max: 3 })]).toEqual([0, 0.5, 3])
-    expect([replaced.min({ min: 2, max: 2 }), replaced.max]).toEqual([1, undefined])
+    const cases: [unknown[], YRange | undefined, { min: number; max: number; interval: number }][] = [
+      // Bounds the values stay within, and values past a bound.
+      [[0.2, 0.3], { min: 0, max: 0.5 }, { min: 0, max: 0.6, interval: 0.15 }],
+      [[0.2, 3], { min: 0, max: 0.5 }, { min: 0, max: 3.2, interval: 0.8 }],
+      [[2], { min: 1 }, { min: 1, max: 2, interval: 0.25 }],
+      // A flat history sits inside its range.
+      [[220, 220], undefined, { min: 208, max: 240, interval: 8 }],
+      // A voltage history and a current history: the engine's own pick drew 5 and 3 steps.
+      [[221.37, 238.9, 229.4], undefined, { min: 220, max: 240, interval: 5 }],
+      [[0.47, 1.93, '-', null], undefined, { min: 0.4, max: 2, interval: 0.4 }],
+      [[-3.2, 1.1], undefined, { min: -4.5, max: 1.5, interval: 1.5 }],
+    ]
+    cases.forEach(([data, range, axis], n) => {
+      chart.update(['a'], [{ name: '', data, color: '#112233' }], range ?? {})
+      const y = painted[n + 1].option.yAxis
+      // The engine asks with the extent of what it holds.
+      const numbers = data.filter((v): v is number => typeof v === 'number')
+      const held = { min: Math.min(...numbers), max: Math.max(...numbers) }
+      expect({ min: y.min(held), max: y.max(held), interval: y.interval }).toEqual(axis)
+      expect(y.splitNumber).toBe(4)
+    })
+    // Before any value the axis reaches the bounds as given, and says so to the engine.
+    const empty = painted[0].option.yAxis
+    expect([empty.min({ min: NaN, max: NaN }), empty.max({ min: NaN, max: NaN }), empty.interval]).toEqual([0, 0.5, undefined])
   })
 })

@@ -7,6 +7,7 @@
 import type { LineSeriesOption } from 'echarts/charts'
 import type { YAXisComponentOption } from 'echarts'
 import { columnSeries } from './columns'
+import { evenAxis, valueExtent, type EvenAxis } from './even-axis'
 import { AXIS_NAME_ROOM, FOLLOWS_FINGER, SPLIT_LINE, escapeHtml, frame, labelInterval, longest, plotGrid, plotted, type ChartOption, type ChartSeries } from './option'
 
 export interface ChartSettings {
@@ -63,15 +64,15 @@ export function historyAreaSettings(unit: () => string): ChartSettings {
 
 type Extent = { min: number; max: number }
 
-/** The axis reaches each given bound and still widens to the values beyond it. */
-function axisBounds(range: YRange | undefined): Pick<YAXisComponentOption, 'min' | 'max'> {
-  const reach = (bound: number, pick: (a: number, b: number) => number, side: keyof Extent) => (extent: Extent) =>
-    Number.isFinite(extent[side]) ? pick(bound, extent[side]) : bound
-  return {
-    ...(range?.min === undefined ? {} : { min: reach(range.min, Math.min, 'min') }),
-    ...(range?.max === undefined ? {} : { max: reach(range.max, Math.max, 'max') }),
-  }
+/** A history's axis: four equal steps over the values and the given bounds, or the engine's own range without values. */
+function historyAxis(range: YRange | undefined, values: Extent | null): { min: (extent: Extent) => number | undefined; max: (extent: Extent) => number | undefined; interval?: number } {
+  const even = values && evenAxis(Math.min(range?.min ?? values.min, values.min), Math.max(range?.max ?? values.max, values.max), HISTORY_STEPS)
+  // The engine asks with the extent of the values it holds; an empty chart only reaches the bounds.
+  const reach = (side: keyof Extent) => (extent: Extent) => (even && Number.isFinite(extent[side]) ? even[side] : range?.[side])
+  return { min: reach('min'), max: reach('max'), ...(even ? { interval: even.interval } : {}) }
 }
+
+const HISTORY_STEPS = 4
 
 function lineSeries(settings: ChartSettings, s: ChartSeries): LineSeriesOption {
   const points = settings.period?.points
@@ -90,13 +91,17 @@ function lineSeries(settings: ChartSettings, s: ChartSeries): LineSeriesOption {
   }
 }
 
-function valueAxis(settings: ChartSettings): YAXisComponentOption {
+function valueAxis(settings: ChartSettings, values: Extent | null): YAXisComponentOption {
   const layout = settings.period
   const titled = settings.yTitle ? { name: settings.yTitle, nameTextStyle: { fontSize: 11, align: 'left' as const } } : {}
-  const common = { type: 'value', splitNumber: layout?.yDivisions ?? 4, ...titled, axisLabel: { fontSize: 11, formatter: (v: number) => settings.yLabel(v) }, splitLine: SPLIT_LINE } as const
-  if (!layout) return { ...common, scale: true, ...axisBounds(settings.yRange) }
-  const fixed = layout.yMax === undefined ? {} : { max: layout.yMax, interval: (layout.yMax - layout.yMin) / layout.yDivisions }
-  return { ...common, scale: false, min: layout.yMin, ...fixed }
+  const common = { type: 'value', splitNumber: layout?.yDivisions ?? HISTORY_STEPS, ...titled, axisLabel: { fontSize: 11, formatter: (v: number) => settings.yLabel(v) }, splitLine: SPLIT_LINE } as const
+  if (!layout) return { ...common, scale: true, ...historyAxis(settings.yRange, values) }
+  // Without a maximum the axis still runs from its minimum in exactly its number of steps.
+  const range: EvenAxis =
+    layout.yMax === undefined
+      ? evenAxis(layout.yMin, Math.max(layout.yMin, values?.max ?? layout.yMin), layout.yDivisions, true)
+      : { min: layout.yMin, max: layout.yMax, interval: (layout.yMax - layout.yMin) / layout.yDivisions }
+  return { ...common, scale: false, ...range }
 }
 
 export function lineOption(settings: ChartSettings, categories: string[], series: ChartSeries[]): ChartOption {
@@ -140,7 +145,7 @@ export function lineOption(settings: ChartSettings, categories: string[], series
           axisLine: { show: false },
           splitLine: { show: false },
         },
-    yAxis: valueAxis(settings),
+    yAxis: valueAxis(settings, valueExtent(series.map((s) => ({ data: s.data.map(plotted) })))),
     series: series.map((s) => (layout?.columns ? columnSeries(s, '40%') : lineSeries(settings, s))),
   }
 }

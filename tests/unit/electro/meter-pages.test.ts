@@ -112,11 +112,10 @@ describe('the overview charts', () => {
       ['day', 'week', 'year'].map((chart_type) => ({ chart_type, sno: '202401000001' })),
     )
     expect(drawn.map((c) => c.mark)).toEqual(['day', 'week', 'year'])
-    // The day: lines with points on 0..8 in 3 steps; the week: rounded columns, titled, the top left to the engine.
+    // The day: lines with points on 0..8 in 3 steps; the week: rounded columns, titled, from 0 in 5 round steps over the values.
     expect(drawn[0].option.yAxis).toMatchObject({ min: 0, max: 8, interval: 8 / 3, splitNumber: 3 })
     expect(drawn[0].option.series.map((s: { type: string; showSymbol: boolean }) => [s.type, s.showSymbol])).toEqual([['line', true], ['line', true]])
-    expect(drawn[1].option.yAxis).toMatchObject({ min: 0, splitNumber: 5 })
-    expect(drawn[1].option.yAxis.max).toBeUndefined()
+    expect(drawn[1].option.yAxis).toMatchObject({ min: 0, max: 30, interval: 6, splitNumber: 5 })
     expect([drawn[1].kind, drawn[1].option.title.text, drawn[1].option.series[0].itemStyle.borderRadius]).toEqual(['columns', '用电量', [4, 4, 0, 0]])
     expect(drawn[0].yLabel(2)).toBe('2度')
     expect(drawn[2].categories.at(-1)).toBe('12月')
