@@ -79,6 +79,13 @@ test('condition list: both lists for the type, a quantity reloads both; each sid
   const rows = activePage(page).locator('[data-test="common-condition"]')
   await expect(rows).toHaveText(['湿度大于70持续60秒 / 湿度小于等于70持续60秒'])
 
+  // The sheet's "取消" dismisses it: nothing is handed on and the list stays.
+  await rows.first().click()
+  await pickSide(page, '取消')
+  await expect(page.locator('.van-action-sheet').filter({ visible: true })).toHaveCount(0)
+  await expectRoute(page, CONDITIONS)
+  expect(await storedJson(page, 'judgeslist')).toBeNull()
+
   await rows.first().click()
   await pickSide(page, '湿度小于等于70持续60秒')
   await expectRoute(page, EDITOR)
