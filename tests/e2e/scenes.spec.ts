@@ -115,6 +115,7 @@ test.describe('scene list', () => {
     await open(page, LIST)
     await chooseArea(activePage(page), [root, '二层', '经理办公室'])
     await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('所选区域下暂无情景')
+    await expect(activePage(page).locator('.tu-empty__text')).toHaveCSS('color', 'rgb(119, 119, 119)')
     const { noScenesAreaId } = await api.world()
     await control(page, '添加').click()
     await expectRoute(page, EDITOR)

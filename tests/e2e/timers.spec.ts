@@ -108,6 +108,7 @@ for (const kind of KINDS) {
       await field(page, '请输入关键词进行搜索').fill('  没有这个  ')
       await field(page, '请输入关键词进行搜索').press('Enter')
       await expect(activePage(page).locator('[data-test="tu-empty"]')).toContainText('还没有记录')
+      await expect(activePage(page).locator('.tu-empty__text')).toHaveCSS('color', 'rgb(119, 119, 119)')
       expect((await listRequests(api, kind)).at(-1)).toEqual({ page: '1', per_page: '20', title: '没有这个' })
     })
 

@@ -1,6 +1,7 @@
 // The three timer kinds side by side: one list page, one row and one editor
 // are built over this table, so everything that differs between the kinds
 // lives here.
+import { toNumber } from '../kit/compare'
 
 export type TimerKind = 'channel' | 'scene' | 'senseLight'
 
@@ -110,9 +111,10 @@ export const WEEKDAYS: readonly { value: string; label: string }[] = [
 
 const WEEKDAY_NAMES = new Map(WEEKDAYS.map((d) => [d.value, d.label]))
 
-/** The weekday code a loose value names ("1".."7"), compared by value so 2 and "2" alike; null otherwise. */
+/** The weekday code a loose value names ("1".."7"), compared by value so 2, "2" and "02" alike; null otherwise. */
 export function weekdayCode(value: unknown): string | null {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  const n = toNumber(value)
+  const text = n === null ? '' : String(n)
   return WEEKDAY_NAMES.has(text) ? text : null
 }
 

@@ -11,6 +11,7 @@ describe('repeat text of a timer row', () => {
     ['0', 0, '仅一次'],
     ['numbers and texts in the order received', [1, '3', 7], '周一,周三,周日'],
     ['a code that is no weekday', [2, 9], '周二'],
+    ['codes written otherwise but equal by value', ['02', ' 5 ', '7.0', 3.5], '周二,周五,周日'],
     ['an empty list', [], ''],
     ['a text that is no list', '1,2', ''],
   ])('%s', (_name, day, text) => {
@@ -26,6 +27,7 @@ describe('weekdays of the editor', () => {
 
   it('ticks the info codes by value and ignores the rest', () => {
     expect(tickedDays([2, '5', 8, null, '2'])).toEqual(['2', '5'])
+    expect(tickedDays(['03', 6.0, '6', 0])).toEqual(['3', '6'])
     expect(tickedDays(undefined)).toEqual([])
   })
 
