@@ -360,6 +360,27 @@ test.describe('the bill list and the checkout', () => {
     await expect(bar(page)).toBeHidden()
   })
 
+  test('a failed page step keeps the bills and the pager, which steps again', async ({ page, api }) => {
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, title: `账单${i + 1}`, amount: '1.00', use: 1, name: '1月', start_date: '2027-01-01', end_date: '2027-01-31' }))
+    await api.fault({ path: BILLS, ret: 200, data: { items, total: 150 } })
+    await openConsole(page)
+    await control(page, '电费记录').click()
+    await expectRoute(page, ROUTE.bills)
+    const pager = activePage(page).locator('[data-test="pager"]')
+    const pages = pager.locator('.van-pagination__page-desc')
+    await expect(activePage(page).locator('[data-test="bill-card"]')).toHaveCount(100)
+    await expect(pages).toHaveText('1/2')
+
+    await api.fault({ path: BILLS, ret: 500, msg: '服务器错误', times: 1 })
+    await pager.locator('.van-pagination__item--next').click()
+    await expectToast(page, '服务器错误')
+    await expect(activePage(page).locator('[data-test="bill-card"]')).toHaveCount(100)
+    await expect(pages).toHaveText('1/2')
+    await api.clearRequests()
+    await pager.locator('.van-pagination__item--next').click()
+    await expect.poll(async () => (await api.requests(BILLS)).map((r) => r.fields.page)).toEqual(['2'])
+  })
+
   test('two ticked bills open the checkout with their ids; "立即支付" sends nothing', async ({ page, api }) => {
     await openBills(page)
     const ids = await Promise.all(['0.2', '4.35'].map((a) => card(page, a).getAttribute('data-id')))

@@ -97,6 +97,43 @@ test.describe('controller lists', () => {
     await expect(byTest(page, 'device-group').first()).toBeVisible()
   })
 
+  test('a failed pager step keeps the groups and the pager, which steps again', async ({ page, api }) => {
+    const cases = [
+      { route: LIST, path: 'pwc_slc/get_area_with_online_page', heading: 'area_title' },
+      { route: BOXES, path: 'pwc_box/list_online_page', heading: 'box_name' },
+    ]
+    for (const [n, { route, path, heading }] of cases.entries()) {
+      const items = Array.from({ length: 20 }, (_, i) => ({ [heading]: `组${i + 1}`, slc_online_count: 0, slc_total: 0, slc: [] }))
+      await api.fault({ path, ret: 200, data: { items, total: 45 } })
+      await open(page, route, {}, n > 0)
+      const pager = byTest(page, 'pager')
+      const pages = pager.locator('.van-pagination__page-desc')
+      await expect(byTest(page, 'device-group')).toHaveCount(20)
+      await expect(pages).toHaveText('1/3')
+      await expectIdle(page)
+
+      await api.fault({ path, ret: 500, msg: '服务器错误', times: 1 })
+      await pager.locator('.van-pagination__item--next').click()
+      await expectToast(page, '服务器错误')
+      await expect(byTest(page, 'device-group')).toHaveCount(20)
+      await expect(pages).toHaveText('1/3')
+      await expect(pager.locator('.van-pagination__item--next')).not.toHaveClass(/disabled/)
+
+      await api.clearRequests()
+      await pager.locator('.van-pagination__item--next').click()
+      await expect.poll(async () => (await api.requests(path)).map((r) => r.fields.page)).toEqual(['2'])
+    }
+  })
+
+  test('a box list opened for a box keeps the groups of a confirmed area unfolded', async ({ page, api }) => {
+    const { officeBoxId } = await api.world()
+    await open(page, BOXES, { id: String(officeBoxId) })
+    await expect(byTest(page, 'device-group')).toHaveCount(1)
+    await confirmArea(page, [])
+    await expect(byTest(page, 'device-group')).toHaveCount(3)
+    for (const item of await byTest(page, 'device-group').all()) await expect(item).toHaveAttribute('data-open', '1')
+  })
+
   test('a box list with `id` and a cached tree shows that box alone, unfolded, whatever the area bar reports', async ({ page, api }) => {
     const { officeBoxId } = await api.world()
     await open(page, BOXES)
