@@ -161,6 +161,7 @@ test.describe('log and alarms', () => {
     await openDetail(page, DETAIL, { id: String(channel.id), name: channel.title, type: '4301' })
     await tab(page, '控制日志').click()
     await expect(activePage(page).getByText('暂无日志', { exact: true })).toBeVisible()
+    await expect(activePage(page).getByText('暂无日志', { exact: true })).toHaveCSS('color', 'rgb(119, 119, 119)')
     await expectIdle(page)
   })
 

@@ -89,6 +89,7 @@ test.describe('usage tab', () => {
     await tabBar(page, '能管运维').click()
     await again
     await expect(empty(page)).toHaveText('已选区域暂无用电统计')
+    await expect(activePage(page).locator('.tu-empty__text')).toHaveCSS('color', 'rgb(119, 119, 119)')
     await expect(activePage(page).locator('[data-test="usage-card"]')).toHaveCount(0)
   })
 

@@ -357,6 +357,7 @@ test.describe('the bill list and the checkout', () => {
 
     await chooseArea(activePage(page), NO_BILL_ROOM)
     await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('暂无账单')
+    await expect(activePage(page).locator('.tu-empty__text')).toHaveCSS('color', 'rgb(119, 119, 119)')
     await expect(bar(page)).toBeHidden()
   })
 

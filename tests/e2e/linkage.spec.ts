@@ -153,6 +153,7 @@ test('search goes trimmed from page 1; nothing found shows "还没有记录"', a
   await field(page, '请输入联动关键词进行搜索').fill('不存在')
   await field(page, '请输入联动关键词进行搜索').press('Enter')
   await expect(control(page, '还没有记录')).toBeVisible()
+  await expect(activePage(page).locator('.tu-empty__text')).toHaveCSS('color', 'rgb(119, 119, 119)')
   await activePage(page).locator('[data-test="search-clear"]').click()
   await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(8)
 })
