@@ -17,6 +17,8 @@ export interface ModalOptions {
   confirmText?: string
   /** A tap beside the dialog closes it as a cancel. */
   maskClosable?: boolean
+  /** The dialog's width in px; 0 or none: the usual width. */
+  width?: number
 }
 
 export interface ModalResult {
@@ -40,6 +42,7 @@ export const modal = reactive<ModalState>({
   cancelText: '取消',
   confirmText: '确定',
   maskClosable: false,
+  width: 0,
   resolve: null,
 })
 
@@ -92,6 +95,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
       maskClosable: options.maskClosable ?? false,
+      width: options.width ?? 0,
       visible: true,
       resolve,
     })

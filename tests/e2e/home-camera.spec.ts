@@ -41,6 +41,8 @@ test('without the camera app: "本机未检测到汀望app，是否安装？", t
   await signInAsDemo(page)
   await openCameras(page)
   await expect(modalBox(page)).toContainText('本机未检测到汀望app，是否安装？')
+  // The question comes without a title: no empty title line above it.
+  await expect(modalBox(page).locator('.modal__title')).toHaveCount(0)
   await modalBox(page).getByText('确定', { exact: true }).click()
 
   await expect(overlay(page)).toContainText('正在下载')

@@ -120,6 +120,7 @@ test.describe('a favourite scene', () => {
       await tile(page, 'scene', '会议模式').click()
       await expect(modalBox(page)).toContainText('提示')
       await expect(modalBox(page)).toContainText('确认执行该情景？')
+      expect((await modalBox(page).getByRole('dialog').boundingBox())?.width).toBe(280)
       await expect(tabBarShown(page)).toBeHidden()
       await close(page)
       await expect(modalBox(page)).toBeHidden()

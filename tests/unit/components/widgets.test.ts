@@ -46,9 +46,13 @@ describe('async-switch', () => {
     expect(row).not.toHaveBeenCalled()
   })
 
-  it('is drawn in the host colour when on', () => {
-    const wrapper = mount(AsyncSwitch, { props: { checked: true, color: '#00e266' } })
-    expect(wrapper.get('[role="switch"]').attributes('style')).toMatch(/background-color: (#00e266|rgb\(0, 226, 102\))/)
+  it.each([
+    ['the host colour', { color: '#00e266' }, /background-color: (#00e266|rgb\(0, 226, 102\))/],
+    ['the disabled colour when disabled', { color: '#00e266', disabled: true }, /background-color: (#e5e5e5|rgb\(229, 229, 229\))/],
+    ['a host disabled colour', { disabled: true, disabledColor: '#cccccc' }, /background-color: (#cccccc|rgb\(204, 204, 204\))/],
+  ])('is drawn on in %s', (_name, props, colour) => {
+    const wrapper = mount(AsyncSwitch, { props: { checked: true, ...props } })
+    expect(wrapper.get('[role="switch"]').attributes('style')).toMatch(colour)
   })
 })
 
