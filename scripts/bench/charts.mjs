@@ -42,7 +42,8 @@ async function drawTime(browser, baseUrl) {
       w.__qsDrivers = {
         ...(w.__qsDrivers ?? {}),
         charts: (chart) => {
-          if (chart.categories.length < count) return
+          const axis = [chart.option?.xAxis].flat()[0]
+          if ((axis?.data?.length ?? 0) < count) return
           const started = performance.now()
           setTimeout(() => w.__drawMs.push(performance.now() - started), 0)
         },

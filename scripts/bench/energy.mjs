@@ -42,7 +42,7 @@ async function watchDraws(context) {
     w.__qsDrivers = {
       ...(w.__qsDrivers ?? {}),
       charts: (chart) => {
-        if (chart.series.some((s) => s.data.length > 0)) setTimeout(() => w.__draws.push({ kind: chart.kind, mark: chart.mark, at: performance.now() }), 0)
+        if ([chart.option?.series].flat().some((s) => (s?.data?.length ?? 0) > 0)) setTimeout(() => w.__draws.push({ kind: chart.kind, mark: chart.mark, at: performance.now() }), 0)
       },
     }
   })

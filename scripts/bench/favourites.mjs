@@ -41,6 +41,8 @@ async function requestsPerDrop(browser, baseUrl) {
       const path = new URL(request.url()).pathname
       if (path.startsWith('/api/')) sent.push(path)
     })
+    // The page takes no touch while it enters: wait until the handle takes one.
+    await rows.nth(2).locator('[data-test="sort-handle"]').click({ trial: true })
     const handle = await rows.nth(2).locator('[data-test="sort-handle"]').boundingBox()
     const top = await rows.nth(0).boundingBox()
     const x = handle.x + handle.width / 2

@@ -53,7 +53,7 @@ export async function figures({ browser, baseUrl }) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(baseUrl + hubPath(signedIn.room))
-    const cover = page.locator('.page-view[data-active="true"] [data-test="channel-row"] .async-switch__cover').first()
+    const cover = page.locator('.page-view[data-active="true"] [data-test="channel-row"]').first().getByRole('switch')
     await cover.waitFor({ timeout: 30_000 })
 
     // The time runs from the tap's event to the app's call of fetch for the switch.

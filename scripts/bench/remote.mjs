@@ -33,8 +33,9 @@ function chunkKb(names) {
 export async function figures({ browser, baseUrl }) {
   const { token } = await signInThroughApi(baseUrl)
   const access = token.access_token
-  const tv = (await postApi(baseUrl, 'inf/list', { type: '2', area_id: '', title: '' }, access)).find((a) => a.title === '201会议室电视')
-  if (!tv) throw new Error('bench: the demo TV is missing')
+  // Any television of the demo: the pad is the same for each.
+  const [tv] = await postApi(baseUrl, 'inf/list', { type: '2', area_id: '', title: '' }, access)
+  if (!tv) throw new Error('bench: the demo has no television')
   const context = await signedInContext(browser, baseUrl)
   try {
     const page = await context.newPage()
