@@ -4,16 +4,22 @@
 //
 // The pictures that come with the data are small drawings bundled with the
 // page as data addresses: one request each would reach the screen only after
-// the page's data.
+// the page's data. Each address still names its picture (a `name` parameter
+// the browser ignores), as a file's address does.
 
 type RawFiles = Record<string, string>
 
-function svgAddress(text: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(text.trim())}`
+function svgAddress(text: string, name: string): string {
+  return `data:image/svg+xml;name=${name}.svg,${encodeURIComponent(text.trim())}`
 }
 
-function byBaseName(files: RawFiles, address: (file: string) => string = svgAddress): ReadonlyMap<string, string> {
-  return new Map(Object.entries(files).map(([path, file]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), address(file)]))
+function byBaseName(files: RawFiles, address: (file: string, name: string) => string = svgAddress): ReadonlyMap<string, string> {
+  return new Map(
+    Object.entries(files).map(([path, file]) => {
+      const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, '')
+      return [name, address(file, name)]
+    }),
+  )
 }
 
 // The pictures of the page's frame (header, logo, grid, device card) are files: the markup drawn
