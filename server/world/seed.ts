@@ -42,7 +42,8 @@
  *   (`noDayLinkageId`, `infLinkageId`); condition definitions per sensor model.
  * - Ordinary curtains (so the Dooya one, 大堂电动窗帘, is never listed), a
  *   camera list of more than 20 characters, three floor plans (the first
- *   address with a fragment of its own) and the app setting "平面图".
+ *   address with a fragment of its own) and the app setting "平面图"; the app
+ *   settings "窗帘" and "监控" (both projects) put curtains and cameras on home.
  * - Fees (fee/seed.ts): balances, six unpaid bills in 开放办公区, the demo
  *   user's payments and the app setting "生活缴费".
  *
@@ -61,7 +62,7 @@ import { seedAppliances } from './infrared/seed'
 import { seedMeters } from './meters/seed'
 import { seedFloorPlans } from './plans/seed'
 import { seedPower } from './power/seed'
-import { seedAlarms, seedCameraLists, seedControlLogs } from './records/seed'
+import { seedAlarms, seedCameraLists, seedControlLogs, seedHomeGridEntries } from './records/seed'
 import { seedRules } from './rules/seed'
 import { seedScenes } from './scenes/seed'
 import { SeedContext } from './seed-context'
@@ -105,6 +106,8 @@ export function seedWorld(state: DemoState, input: WorldSeedInput): WorldFixture
   const power = seedPower(ctx, demo, input.demoUser.nickname)
   // The solar transfer switch last, so no id or seeded value of the other families moves.
   const solarSwitch = seedSolarSwitch(ctx, demo, power.boxWithP100Id)
+  // After everything else for the same reason.
+  seedHomeGridEntries(ctx, demo, second)
   state.world.fixtures = {
     ...areas, ...devices, ...sensors, ...infrared, ...scenes, ...favourites, ...meters, ...rules, ...timers, ...fees, ...solar, ...power, ...solarSwitch,
   }

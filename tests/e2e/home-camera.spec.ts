@@ -1,7 +1,8 @@
-// The camera hand-off behind the home grid's "监控".
+// The camera hand-off behind the home grid's "监控", which the demo project's
+// settings offer.
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, expectToast, signIn, signInAsDemo, test } from './fixtures'
-import { DISTRIBUTION_PATH, expectCardsLoaded, gridEntries, gridSettings, launchRecord, modalBox, platformSwitches, tabBarShown, updateService } from './home-helpers'
+import { DISTRIBUTION_PATH, expectCardsLoaded, gridEntries, launchRecord, modalBox, platformSwitches, tabBarShown, updateService } from './home-helpers'
 
 const overlay = (page: Page) => activePage(page).locator('[data-test="download-overlay"]')
 
@@ -9,10 +10,6 @@ async function openCameras(page: Page) {
   await expectCardsLoaded(page)
   await gridEntries(page).getByText('监控', { exact: true }).click()
 }
-
-test.beforeEach(async ({ api }) => {
-  await gridSettings(api, ['监控'])
-})
 
 test('a list of 20 characters or fewer: "没有监控设备" and nothing is opened', async ({ page, api }) => {
   await platformSwitches(page, { schemes: ['dravelon'] })

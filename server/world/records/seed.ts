@@ -1,4 +1,5 @@
-// Alarms, control logs and camera lists of the demo project.
+// Alarms, control logs and camera lists of the demo project, and the home grid
+// entries that open the cameras and the curtains.
 import type { ProjectRecord } from '../../types'
 import type { AlarmRecord } from './types'
 import type { SeedContext } from '../seed-context'
@@ -101,4 +102,15 @@ export function seedControlLogs(ctx: SeedContext, demo: ProjectRecord, username:
 
 export function seedCameraLists(ctx: SeedContext, demo: ProjectRecord, second: ProjectRecord): void {
   ctx.state.world.cameraLists.push({ projectId: demo.id, value: DEMO_CAMERA_LIST }, { projectId: second.id, value: '' })
+}
+
+/**
+ * Both projects' settings name "窗帘" and "监控", so their home grids open the
+ * curtains and the camera hand-off (the second project's empty camera list
+ * then says there are no cameras).
+ */
+export function seedHomeGridEntries(ctx: SeedContext, demo: ProjectRecord, second: ProjectRecord): void {
+  for (const project of [demo, second]) {
+    for (const value of ['窗帘', '监控']) ctx.state.world.appSettings.push({ id: ctx.id(), projectId: project.id, value })
+  }
 }

@@ -86,6 +86,15 @@ describe('per project', () => {
     expect((await server.call('pwc_slc/get_device_online', {}, token)).data).toMatchObject({ total: 1 })
   })
 
+  it('each project’s settings put every extra screen it has data for on the home grid', async () => {
+    const { server, token, fx } = await signedIn()
+    const settings = async () => (await server.call<{ value: string }[]>('app_setting/list', {}, token)).data.map((s) => s.value)
+    expect((await settings()).sort()).toEqual(['太阳能', '平面图', '生活缴费', '监控', '窗帘'].sort())
+    await switchToSecondProject(server, token, fx.secondProjectId)
+    // Its Dooya curtains and its empty camera list are reached from home too.
+    expect((await settings()).sort()).toEqual(['监控', '窗帘'].sort())
+  })
+
   it('the demo project counts its controllers and the meters counted on home', async () => {
     const { server, token } = await signedIn()
     expect((await server.call('pwc_slc/get_device_online', {}, token)).data).toEqual({ total: 11, online_count: 8, offline_count: 3 })
