@@ -1,7 +1,7 @@
 // Sensor devices against the demo back end: the list by area, the detail's
 // three tabs, the readings' grades, the parameter history and the edit form.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { activePage, control, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, control, expect, expectIdle, expectRoute, expectToast, field, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { openDetail, tab, today } from './channel-detail-support'
 import { chartTexts, lastDraw, watchCharts, yLabels } from './charts-support'
 import { apiToken, pullDown } from './gestures'
@@ -258,20 +258,34 @@ test.describe('the sensor edit form', () => {
     expect((await api.requests('sense/edit_switch')).at(-1)!.fields.channel_id).toBe('0')
   })
 
-  test('a channel picked in the sheet stays after "取消"; a sensor in no area sends area 0', async ({ page, api }) => {
+  test('a channel picked in the sheet stays after "取消", the sheet keeps its search; a sensor in no area sends area 0', async ({ page, api }) => {
     const { unboundSensorId } = await api.world()
     await openDetail(page, EDIT, { name: '备用温湿度', id: String(unboundSensorId), type: 's100' })
     await expect(activePage(page).locator('[data-test="select-area-line"]')).toHaveText('请选择所属区域')
     await expect(activePage(page).locator('[data-test="channel-clear"]')).toHaveCount(0)
+    // While the sheet is closed the name input is the page's only "请输入设备名称" field.
+    await field(page, '请输入设备名称').fill('')
     await activePage(page).locator('[data-test="channel-row"]').click()
     const sheet = page.locator('[data-test="channel-sheet"]')
     await expect(sheet).toBeVisible()
+    await sheet.getByPlaceholder('请输入设备名称').fill('研发')
+    await sheet.getByRole('button', { name: '搜索', exact: true }).click()
     const first = sheet.locator('[data-test="pick-row"]').first()
-    await expect(first).toBeVisible()
+    await expect(first).toContainText('研发')
     await first.click()
     await sheet.getByRole('button', { name: '取消', exact: true }).click()
     await expect(sheet).toBeHidden()
-    await expect(activePage(page).locator('[data-test="channel-label"]')).not.toHaveText('请选择通道(可选)')
+    await expect(activePage(page).locator('[data-test="channel-label"]')).toHaveText(/研发/)
+    await activePage(page).locator('[data-test="channel-row"]').click()
+    await expect(sheet.getByPlaceholder('请输入设备名称')).toHaveValue('研发')
+    await sheet.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(sheet).toBeHidden()
+
+    // An empty name goes out as it is; the back end refuses it.
+    await control(page, '提交').click()
+    await expectToast(page, '请输入设备名称')
+    expect((await api.requests('sense/edit_switch')).at(-1)!.fields.title).toBe('')
+    await field(page, '请输入设备名称').fill('备用温湿度')
     await control(page, '提交').click()
     await expectToast(page, '修改成功')
     const sent = (await api.requests('sense/edit_switch')).at(-1)!.fields
