@@ -114,6 +114,13 @@ test('condition list: both lists for the type, a quantity reloads both; each sid
 test('custom editor: the checks in order, one operator for both cards; add, edit with its question, delete reloads only the custom list', async ({ page, api }) => {
   test.setTimeout(90_000)
   await openConditionsOf(page, ENCODED_SENSOR)
+  // The heading adds from its label as well as from its plus.
+  for (const opener of [activePage(page).getByText('自定义', { exact: true }), activePage(page).locator('[data-test="add-custom"]')]) {
+    await opener.click()
+    await expectRoute(page, CONDITION_EDITOR)
+    await page.goBack()
+    await expectRoute(page, CONDITIONS)
+  }
   await activePage(page).locator('[data-test="add-custom"]').click()
   await expectRoute(page, CONDITION_EDITOR)
   await expect(activePage(page).locator('.cu-bar__content')).toHaveText('添加条件')
