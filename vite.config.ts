@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin as PostcssPlugin } from 'postcss'
 import { LOGIN_PAGE_PATH, TAB_PAGES } from './src/config/pages.ts'
 import { firstScreens } from './scripts/first-screens.ts'
 
@@ -110,6 +111,23 @@ const designPixels = pxToViewport({
   exclude: [/[\\/]node_modules[\\/]/],
 })
 
+// Vant's icon font comes embedded, with a copy on an outside host listed after
+// it: the page's policy blocks that address (a console error on every screen
+// with an icon) and the app asks nothing of outside hosts, so font sources on
+// another host are left out of every @font-face.
+const ownFontsOnly: PostcssPlugin = {
+  postcssPlugin: 'own-fonts-only',
+  AtRule: {
+    'font-face': (rule) => {
+      rule.walkDecls('src', (decl) => {
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        const own = sources.filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
+        if (own.length > 0 && own.length < sources.length) decl.value = own.join(',')
+      })
+    },
+  },
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -118,7 +136,7 @@ export default defineConfig(({ mode }) => {
     // support of the runtime is left out of the bundle.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [designPixels] } },
+    css: { postcss: { plugins: [designPixels, ownFontsOnly] } },
     server: {
       proxy: { '/api': { target: `http://127.0.0.1:${env.VITE_DEV_API_PORT || 8080}`, changeOrigin: true } },
     },

@@ -208,6 +208,12 @@ test.describe('every page', () => {
     test(`${route} at ${viewport.width}x${viewport.height}`, async ({ page, api }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      // The app asks nothing of outside hosts, not even a font its policy would block.
+      const outside: string[] = []
+      page.on('request', (request) => {
+        const url = new URL(request.url())
+        if (/^https?:$/.test(url.protocol) && !['127.0.0.1', 'localhost'].includes(url.hostname)) outside.push(request.url())
+      })
       await page.setViewportSize(viewport)
       await watchEngines(page)
       await signInAsDemo(page)
@@ -220,6 +226,7 @@ test.describe('every page', () => {
 
       const finding = { ...(await inspect(page)), ...(await chartFindings(page)) }
       expect(errors, 'page errors').toEqual([])
+      expect(outside, 'requests to outside hosts').toEqual([])
       expect(finding).toEqual({ overflow: null, leaked: null, underBar: null, underTabBar: null, frames: [], unfilled: [], collisions: [] })
     })
   }
