@@ -32,17 +32,20 @@ export async function swipeLeft(page: Page, row: Locator, { startAt, distance = 
   await cdp.detach()
 }
 
-/** A pull at the top of the page in front, started on an element that reacts to no tap. */
+/** A finger pulling down at the top of the page in front, started on an element that reacts to no tap. */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
   await takesTouches(from)
   const box = await from.boundingBox()
   if (!box) throw new Error('nothing to pull from')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + 150, { steps: 10 })
-  await page.mouse.up()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 export function modalBox(page: Page): Locator {

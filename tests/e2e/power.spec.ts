@@ -173,6 +173,39 @@ test.describe('controller detail', () => {
     await expect.poll(() => count(api, 'pwc_slc/get_slc_channel_list')).toBe(channelLoads + 1)
   })
 
+  test('a finger pulling down reloads only the tab shown; the "p100" page takes no pull', async ({ page, api }) => {
+    const { fourLimitControllerId, p100ControllerId } = await api.world()
+    await open(page, DETAIL, { id: String(fourLimitControllerId), name: '开放办公区插座', type: '4901' })
+    const loads = ['pwc_slc/get_slc_channel_list', 'pwc_slc/get_slc_status', 'operate_log/slc_log', 'warn_log/device_warn']
+    const counts = () => Promise.all(loads.map((path) => count(api, path)))
+    const cases: [string, string, number][] = [
+      ['状态', '[data-test="status-row"]', 1],
+      ['控制日志', '[data-test="log"] .tu-empty__text', 2],
+      ['异常', '[data-test="alarms"] .tu-empty__text, [data-test="alarm-row"]', 3],
+      ['通道', '.td-row__title', 0],
+    ]
+    for (const [title, from, reloaded] of cases) {
+      await tab(page, title).click()
+      await expectIdle(page)
+      const before = await counts()
+      await pullDown(page, activePage(page).locator(from).first())
+      await expect.poll(counts).toEqual(before.map((n, i) => (i === reloaded ? n + 1 : n)))
+      await expect(page.locator('[data-test="pull-indicator"]')).toBeHidden()
+      await expectRoute(page, DETAIL)
+    }
+
+    await open(page, OTHER, { id: String(p100ControllerId), name: '配电房总控柜', type: 'p100' }, true)
+    await expect(byTest(page, 'channel-row')).toHaveCount(4)
+    await expectIdle(page)
+    const before = await counts()
+    await pullDown(page, byTest(page, 'channel-row').first().locator('.td-row__title'))
+    // A reload would go out at once; give it a moment to show up in the log.
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-test="pull-indicator"]')).toHaveCount(0)
+    expect(await counts()).toEqual(before)
+    await expectRoute(page, OTHER)
+  })
+
   test('the "p100" page has "通道" and "控制日志" only, keeps its tab on a show and sends only those two requests', async ({ page, api }) => {
     const { p100ControllerId: id } = await api.world()
     await open(page, OTHER, { id: String(id), name: '配电房总控柜', type: 'p100' })
