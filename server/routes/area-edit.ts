@@ -2,7 +2,7 @@
 // "app_area/tree" and area list, which are built from the same records.
 import { done, fail } from '../envelope'
 import { field, type EndpointTable, type UserContext } from '../endpoints'
-import { projectEndpoint, refusal } from '../scoped-endpoints'
+import { projectEndpoint, refusal, type ProjectContext } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
 import type { AreaRecord } from '../types'
 import { isSharedWithin, removeAreas } from '../world/areas/rows'
@@ -35,7 +35,7 @@ function isTop(scope: Scope, area: AreaRecord): boolean {
 }
 
 /** Two areas of one parent never share a name (trimmed, as it is stored); `self` is the area being edited. */
-function nameTaken(ctx: UserContext, parentId: number, title: string, self?: AreaRecord): boolean {
+function nameTaken(ctx: ProjectContext, parentId: number, title: string, self?: AreaRecord): boolean {
   const projectId = ctx.scope.project.id
   return ctx.state.areas.some((a) => a !== self && a.projectId === projectId && a.parentId === parentId && a.title === title)
 }
