@@ -2,7 +2,7 @@
 // "app_area/tree" and area list, which are built from the same records.
 import { done, fail } from '../envelope'
 import { field, type EndpointTable, type UserContext } from '../endpoints'
-import { projectEndpoint, refusal } from '../scoped-endpoints'
+import { projectEndpoint, refusal, type ProjectContext } from '../scoped-endpoints'
 import { nextId, parseId } from '../state'
 import type { AreaRecord } from '../types'
 import { isSharedWithin, removeAreas } from '../world/areas/rows'
@@ -34,6 +34,14 @@ function isTop(scope: Scope, area: AreaRecord): boolean {
   return area.id === scope.topArea.id || area.parentId === 0
 }
 
+/** Two areas of one parent never share a name (trimmed, as it is stored); `self` is the area being edited. */
+function nameTaken(ctx: ProjectContext, parentId: number, title: string, self?: AreaRecord): boolean {
+  const projectId = ctx.scope.project.id
+  return ctx.state.areas.some((a) => a !== self && a.projectId === projectId && a.parentId === parentId && a.title === title)
+}
+
+const NAME_TAKEN = '该区域名称已存在'
+
 function lastSort(ctx: UserContext, parentId: number): number {
   return childAreas(ctx.state, parentId).reduce((max, a) => Math.max(max, a.sort + 1), 0)
 }
@@ -42,6 +50,7 @@ export const areaEditEndpoints: EndpointTable = {
   'app_area/add': projectEndpoint((ctx) => {
     const form = readForm(ctx)
     const parent = ctx.area('parent_id')
+    if (nameTaken(ctx, parent.id, form.title)) return fail(400, NAME_TAKEN)
     ctx.state.areas.push({
       id: nextId(ctx.state),
       projectId: ctx.scope.project.id,
@@ -63,6 +72,9 @@ export const areaEditEndpoints: EndpointTable = {
       if (isTop(scope, area)) return fail(400, '顶层区域不能移动')
       if (subtreeIds(ctx.state, area.id).has(parentId)) return fail(400, '所属区域不能是本区域或其下级区域')
       if (!areaInScope(ctx.state, scope, parentId)) refusal()
+    }
+    if (nameTaken(ctx, parentId, form.title, area)) return fail(400, NAME_TAKEN)
+    if (parentId !== area.parentId) {
       area.sort = lastSort(ctx, parentId)
       area.parentId = parentId
     }

@@ -129,6 +129,7 @@ describe('area writes', () => {
     ['a negative floor area', { square: '-3' }, '请输入正确的区域面积'],
     ['a floor area that is no number', { square: '12a' }, '请输入正确的区域面积'],
     ['a foreign parent', { parent_id: 'foreign' }, '无权限操作或数据不存在'],
+    ['the name of an area beside it', { title: ' 二层 ' }, '该区域名称已存在'],
   ])('an add with %s is refused and changes nothing', async (_, change, msg) => {
     const before = server.runtime.state.areas.length
     const fields = { ...FORM, parent_id: String(world.rootAreaId), ...change }
@@ -164,6 +165,17 @@ describe('area writes', () => {
     )
     expect(reply).toMatchObject({ ret: 400, msg })
     expect(area.title).toBe(title)
+  })
+
+  it('an edit may keep its own name, not take one its new parent already holds', async () => {
+    const lobby = areaNamed('大堂')
+    const edit = (parentTitle: string, title: string) =>
+      server.call('app_area/edit', { area_id: String(lobby.id), parent_id: String(areaNamed(parentTitle).id), ...FORM, title }, token)
+    expect(await edit('二层', '201会议室')).toMatchObject({ ret: 400, msg: '该区域名称已存在' })
+    expect(lobby).toMatchObject({ title: '大堂', parentId: areaNamed('一层').id })
+    expect(await edit('一层', '大堂')).toMatchObject({ ret: 200, msg: '编辑成功' })
+    // Another project's rooms do not count.
+    expect(await edit('一层', '展厅')).toMatchObject({ ret: 200, msg: '编辑成功' })
   })
 
   it('the top area keeps parent_id 0 on an edit', async () => {
