@@ -16,6 +16,8 @@ export function preloadPageWhenIdle(url: string): void {
  */
 export function preloadImagesWhenIdle(urls: readonly string[]): void {
   whenIdle(() => {
+    // By then the document may be gone (a test's torn-down page): nothing to fetch for.
+    if (typeof Image !== 'function') return
     for (const url of urls) {
       const image = new Image()
       image.crossOrigin = 'anonymous'
