@@ -6,7 +6,7 @@ import Schart from '@/components/ou-components/schart.vue'
 import { showLoading } from '@/platform/feedback'
 import { ok, type FakeBackend } from '../support/backend'
 import { endChartTest, startChartTest, type PaintedChart } from '../support/chart-tests'
-import { loadingShown, mountPage, mountPart, settle } from '../support/page'
+import { loadingShown, mountPage, mountPart, scrollToEnd, settle } from '../support/page'
 
 const HISTORY = 'v2_1/channel/history'
 let drawn: PaintedChart[]
@@ -65,6 +65,18 @@ describe('the history page', () => {
     expect(loadingShown()).toBe(true)
     expect(drawn.filter((c) => c.mark === 'history').map((c) => c.categories)).toEqual([[], []])
     expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(0)
+  })
+
+  it('lists its up to 1000 samples a hundred rows at a time, more as the list is scrolled to its end', async () => {
+    const day = Array.from({ length: 250 }, (_, n): [string, unknown] => [`2024-05-01 ${String(Math.floor(n / 60) + 1).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`, n])
+    backend.answer(HISTORY, ok({ u: points(...day) }))
+    const { wrapper } = openPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(lastOf('history')?.categories).toHaveLength(250)
+    expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(100)
+    await scrollToEnd(wrapper.find('[data-test="history-list"]').element)
+    await settle()
+    expect(wrapper.findAll('[data-test="history-row"]')).toHaveLength(200)
   })
 
   it('drops a draw still pending when the page goes', async () => {
