@@ -3,6 +3,7 @@
 // came out in 3 or 5), so the chart works the range out itself and hands the
 // engine its bounds and step: a round step (one of MULTIPLES times a power of
 // ten) and a start on a multiple of it, widened until the steps cover every value.
+import { plotted, type ChartSeries } from './option'
 
 export interface EvenAxis {
   min: number
@@ -41,13 +42,14 @@ export function evenAxis(low: number, high: number, steps: number, fixedMin = fa
   return { min: bottom, max: top, interval: clean((top - bottom) / steps) }
 }
 
-/** The lowest and highest plotted numbers of the series; null when none is a number. */
-export function valueExtent(series: readonly { data: readonly (number | string)[] }[]): { min: number; max: number } | null {
+/** The lowest and highest values of the series as plotted; null when none is a number. */
+export function valueExtent(series: readonly ChartSeries[]): { min: number; max: number } | null {
   let min = Infinity
   let max = -Infinity
   for (const s of series)
-    for (const value of s.data) {
-      if (typeof value !== 'number') continue
+    for (const raw of s.data) {
+      const value = plotted(raw)
+      if (value === '-') continue
       if (value < min) min = value
       if (value > max) max = value
     }

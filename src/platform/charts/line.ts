@@ -64,6 +64,8 @@ export function historyAreaSettings(unit: () => string): ChartSettings {
 
 type Extent = { min: number; max: number }
 
+const HISTORY_STEPS = 4
+
 /** A history's axis: four equal steps over the values and the given bounds, or the engine's own range without values. */
 function historyAxis(range: YRange | undefined, values: Extent | null): { min: (extent: Extent) => number | undefined; max: (extent: Extent) => number | undefined; interval?: number } {
   const even = values && evenAxis(Math.min(range?.min ?? values.min, values.min), Math.max(range?.max ?? values.max, values.max), HISTORY_STEPS)
@@ -71,8 +73,6 @@ function historyAxis(range: YRange | undefined, values: Extent | null): { min: (
   const reach = (side: keyof Extent) => (extent: Extent) => (even && Number.isFinite(extent[side]) ? even[side] : range?.[side])
   return { min: reach('min'), max: reach('max'), ...(even ? { interval: even.interval } : {}) }
 }
-
-const HISTORY_STEPS = 4
 
 function lineSeries(settings: ChartSettings, s: ChartSeries): LineSeriesOption {
   const points = settings.period?.points
@@ -145,7 +145,7 @@ export function lineOption(settings: ChartSettings, categories: string[], series
           axisLine: { show: false },
           splitLine: { show: false },
         },
-    yAxis: valueAxis(settings, valueExtent(series.map((s) => ({ data: s.data.map(plotted) })))),
+    yAxis: valueAxis(settings, valueExtent(series)),
     series: series.map((s) => (layout?.columns ? columnSeries(s, '40%') : lineSeries(settings, s))),
   }
 }
