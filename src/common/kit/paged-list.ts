@@ -14,9 +14,7 @@
 // - a page of exactly the page size may have more after it; any other count
 //   (shorter, or longer from a back end that ignores `per_page`) ends an
 //   appended list;
-// - a change of area, tab or search calls `restart`, back to page 1;
-// - a pager's page that comes back empty beyond the new last page (its last
-//   row was deleted) steps back to the last page instead of showing "2/1".
+// - a change of area, tab or search calls `restart`, back to page 1.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { PageAsk, Sending } from '../api/call'
 import { latestOnly } from './latest-request'
@@ -80,7 +78,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const ticket = latest.next()
     const perPage = size()
     let answered = false
-    let stepBackTo: number | null = null
     state.value = 'loading'
     if (!options.keepTotalWhileLoading) total.value = 0
     options.send(
@@ -88,11 +85,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       (reply) => {
         if (!latest.isCurrent(ticket)) return
         answered = true
-        const lastPage = Math.max(1, Math.ceil(reply.total / perPage))
-        if (options.mode === 'replace' && reply.records.length === 0 && target > lastPage) {
-          stepBackTo = lastPage
-          return
-        }
         page.value = target
         total.value = reply.total
         lastCount.value = reply.count
@@ -102,10 +94,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       {
         loading: options.loading ?? false,
         done: () => {
-          if (stepBackTo !== null && latest.isCurrent(ticket)) {
-            load(stepBackTo, done)
-            return
-          }
           if (latest.isCurrent(ticket)) {
             if (!answered) state.value = 'error'
             options.onSettled?.()

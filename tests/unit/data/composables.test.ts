@@ -38,7 +38,7 @@ describe('usePagedList', () => {
     reply: (page: PagedRecords<number>) => void
     done: () => void
   }
-  type Step = ['restart'] | ['goTo', number] | ['loadMore'] | ['answer', number, number[], total?: number] | ['fail', number]
+  type Step = ['restart'] | ['goTo', number] | ['loadMore'] | ['answer', number, number[]] | ['fail', number]
 
   function drive(mode: 'append' | 'replace', steps: Step[]) {
     const out: Out[] = []
@@ -55,7 +55,7 @@ describe('usePagedList', () => {
       else if (step[0] === 'loadMore') list.loadMore()
       else if (step[0] === 'answer') {
         const records = step[2]
-        out[step[1]].reply({ count: records.length, records, total: step[3] ?? 9 })
+        out[step[1]].reply({ count: records.length, records, total: 9 })
         out[step[1]].done()
       } else out[step[1]].done()
     }
@@ -69,9 +69,6 @@ describe('usePagedList', () => {
     ['a failed next page is asked for again', 'append', [['restart'], ['answer', 0, [1, 2]], ['loadMore'], ['fail', 1], ['loadMore'], ['answer', 2, [3]]], { asked: [1, 2, 2], rows: [1, 2, 3], page: 2, state: 'finished' }],
     ['a page is not asked for twice at once', 'append', [['restart'], ['loadMore'], ['answer', 0, [1, 2]], ['loadMore'], ['loadMore']], { asked: [1, 2], rows: [1, 2], page: 1, state: 'loading' }],
     ['a short page finishes the list', 'append', [['restart'], ['answer', 0, [1]], ['loadMore']], { asked: [1], rows: [1], page: 1, state: 'finished' }],
-    // The last row of the last page was deleted: the reload of page 3 finds 4 rows in all.
-    ['an empty page beyond the new last page steps back to it', 'replace', [['restart'], ['goTo', 3], ['answer', 1, [5]], ['goTo', 3], ['answer', 2, [], 4], ['answer', 3, [3, 4], 4]], { asked: [1, 3, 3, 2], rows: [3, 4], page: 2, state: 'idle' }],
-    ['an empty first page stays the first page', 'replace', [['restart'], ['answer', 0, [], 0]], { asked: [1], rows: [], page: 1, state: 'idle' }],
     ['a failure of an older request leaves the latest alone', 'replace', [['restart'], ['goTo', 2], ['fail', 0]], { asked: [1, 2], rows: [], page: 0, state: 'loading' }],
   ])('%s', (_name, mode, steps, expected) => {
     const { list, asked } = drive(mode, steps)
