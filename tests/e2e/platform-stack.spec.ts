@@ -58,3 +58,36 @@ test.describe('an address typed into the open app', () => {
     })
   }
 })
+
+test.describe('pages behind the one in front', () => {
+  const content = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"] > *`)
+  const LIGHTING = 'pages/control/base_control'
+
+  test('leave the document while covered and come back as they were, scrolled where they were', async ({ page }) => {
+    await signInAsDemo(page)
+    const home = page.locator(`.page-view[data-route="${ROUTES.home}"]`)
+    await expect(page.getByText('常用情景', { exact: true })).toHaveCount(1)
+    const scrolled = await home.evaluate((el) => {
+      el.scrollTo({ top: 120 })
+      return el.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+
+    // A pushed page covers home: none of its texts can be found, nor its elements counted.
+    await activePage(page).getByText('照明', { exact: true }).dispatchEvent('click')
+    await expectRoute(page, LIGHTING)
+    await expect(page.getByText('常用情景', { exact: true })).toHaveCount(0)
+    await expect(content(page, ROUTES.home)).toHaveCount(0)
+    await page.goBack()
+    await expectRoute(page, ROUTES.home)
+    await expect(page.getByText('常用情景', { exact: true })).toBeVisible()
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+    // So does another tab.
+    await page.locator('.tab-bar__item', { hasText: '区域' }).click()
+    await expectRoute(page, AREA_TAB)
+    await expect(content(page, ROUTES.home)).toHaveCount(0)
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await expect(page.getByText('常用情景', { exact: true })).toBeVisible()
+  })
+})

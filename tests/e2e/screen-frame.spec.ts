@@ -41,7 +41,7 @@ test.describe('title bar', () => {
     await activePage(page).evaluate((view) => {
       const picture = document.createElement('div')
       picture.style.cssText = 'position:absolute;top:0;left:0;right:0;height:200px;background-image:linear-gradient(#123,#456)'
-      view.firstElementChild!.prepend(picture)
+      view.querySelector('[data-test="controller-detail"]')!.prepend(picture)
       view.dispatchEvent(new Event('scroll'))
     })
     await expect(bar(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
