@@ -121,35 +121,25 @@ describe('curtain list', () => {
 describe('busy indicator', () => {
   // Held replies show whether a request keeps the masked indicator up while it is out.
   const LISTED = { id: 7, title: '展厅窗帘', area_id: 5, area_title: '101会议室', addr: 'D9' }
-  const cases: [string, Endpoint, boolean, () => Promise<void>][] = [
-    ['the list', 'v2_1/dooya_curtain/list', true, async () => void (await openList())],
-    [
-      'a command',
-      'v2_1/dooya_curtain/control',
-      true,
-      async () => {
-        const { wrapper } = await openList()
-        await tapIn(wrapper, 7, '||')
-      },
-    ],
-    [
-      'a delete',
-      'v2_1/dooya_curtain/del',
-      true,
-      async () => {
-        const { wrapper } = await openList()
-        await tapIn(wrapper, 7, '删除')
-        answerModal(true)
-      },
-    ],
-    ['the form’s record', 'v2_1/dooya_curtain/get', false, async () => void mountPage(ClAdd, 'pages/control/cl_add', { id: '7', isduya: 'true' })],
-    ['the area’s controllers', 'v2_1/pwc_slc/get_slc_list', false, async () => void mountPage(ClAdd, 'pages/control/cl_add', { id: '7', isduya: 'true' })],
+  const openDooyaForm = () => mountPage(ClAdd, 'pages/control/cl_add', { id: '7', isduya: 'true' }, { front: true })
+  /** Opens the list and taps a button of its row; "删除" is confirmed. */
+  const onRow = (button: string) => async () => {
+    const { wrapper } = await openList()
+    await tapIn(wrapper, 7, button)
+    if (button === '删除') answerModal(true)
+  }
+  const cases: [string, Endpoint, boolean, () => Promise<unknown>][] = [
+    ['the list', 'v2_1/dooya_curtain/list', true, openList],
+    ['a command', 'v2_1/dooya_curtain/control', true, onRow('||')],
+    ['a delete', 'v2_1/dooya_curtain/del', true, onRow('删除')],
+    ['the form’s record', 'v2_1/dooya_curtain/get', false, async () => openDooyaForm()],
+    ['the area’s controllers', 'v2_1/pwc_slc/get_slc_list', false, async () => openDooyaForm()],
     [
       'a save',
       'v2_1/dooya_curtain/edit',
       true,
       async () => {
-        const { wrapper } = mountPage(ClAdd, 'pages/control/cl_add', { id: '7', isduya: 'true' }, { front: true })
+        const { wrapper } = openDooyaForm()
         await settle()
         await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
       },
