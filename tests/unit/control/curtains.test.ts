@@ -9,7 +9,7 @@ import SelectArea from '@/components/ry-components/select-area.vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { answerModal, modal } from '@/platform/feedback'
 import { configurePages, stack } from '@/platform/navigation'
-import { type FakeBackend, fakeBackend, heldReply, ok } from '../support/backend'
+import { type Endpoint, type FakeBackend, fakeBackend, heldReply, ok } from '../support/backend'
 import { emptyText, loadingShown, mountPage, settle, toastText } from '../support/page'
 import { signIn } from '../support/world'
 
@@ -115,6 +115,51 @@ describe('curtain list', () => {
     $emit('updateClList', '')
     await settle()
     expect(server.to('curtain/list')).toHaveLength(2)
+  })
+})
+
+describe('busy indicator', () => {
+  // Held replies show whether a request keeps the masked indicator up while it is out.
+  const LISTED = { id: 7, title: '展厅窗帘', area_id: 5, area_title: '101会议室', addr: 'D9' }
+  const openDooyaForm = () => mountPage(ClAdd, 'pages/control/cl_add', { id: '7', isduya: 'true' }, { front: true })
+  /** Opens the list and taps a button of its row; "删除" is confirmed. */
+  const onRow = (button: string) => async () => {
+    const { wrapper } = await openList()
+    await tapIn(wrapper, 7, button)
+    if (button === '删除') answerModal(true)
+  }
+  const cases: [string, Endpoint, boolean, () => Promise<unknown>][] = [
+    ['the list', 'v2_1/dooya_curtain/list', true, openList],
+    ['a command', 'v2_1/dooya_curtain/control', true, onRow('||')],
+    ['a delete', 'v2_1/dooya_curtain/del', true, onRow('删除')],
+    ['the form’s record', 'v2_1/dooya_curtain/get', false, async () => openDooyaForm()],
+    ['the area’s controllers', 'v2_1/pwc_slc/get_slc_list', false, async () => openDooyaForm()],
+    [
+      'a save',
+      'v2_1/dooya_curtain/edit',
+      true,
+      async () => {
+        const { wrapper } = openDooyaForm()
+        await settle()
+        await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+      },
+    ],
+  ]
+  it.each(cases)('%s (%s): %s', async (_name, endpoint, shown, act) => {
+    const server = fakeBackend({
+      'v2_1/curtain/list': () => ok([]),
+      'v2_1/dooya_curtain/list': () => ok([LISTED]),
+      'v2_1/dooya_curtain/get': () => ok(LISTED),
+      'v2_1/pwc_slc/get_slc_list': () => ok([]),
+    })
+    const release = server.hold(endpoint)
+    await act()
+    await settle()
+    expect(server.to(endpoint.replace(/^v2_1\//, ''))).toHaveLength(1)
+    expect(loadingShown()).toBe(shown)
+    release(ok(null))
+    await settle()
+    expect(loadingShown()).toBe(false)
   })
 })
 
