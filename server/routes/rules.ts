@@ -66,9 +66,8 @@ function readJudges(ctx: ProjectContext): LinkageCondition[] {
   return judges.map((j) => {
     const sensor = inScope(ctx, ctx.state.world.sensors, j.scene_id)
     const judgeId = looseId(j.aesj_id)
-    const measures = (param: string) => (ctx.state.world.sensorParams[sensor.type] ?? []).some((p) => p.key_name === param)
-    const fits = (d: LinkageJudgeRecord) =>
-      d.projectId === null ? d.model === sensor.type : d.projectId === ctx.scope.project.id && measures(d.param)
+    // A common condition belongs to one model; a custom one carries no model and is offered for every sensor.
+    const fits = (d: LinkageJudgeRecord) => (d.projectId === null ? d.model === sensor.type : d.projectId === ctx.scope.project.id)
     const judge = ctx.state.world.linkageJudges.find((d) => d.id === judgeId && fits(d)) ?? refusal()
     return { sensorId: sensor.id, judgeId: judge.id, isConfirm: looseFlag(j.is_confirm, '判断条件') }
   })

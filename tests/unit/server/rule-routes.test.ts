@@ -81,6 +81,16 @@ describe('linkage rules', () => {
     expect(reply).toMatchObject({ ret: 400, msg })
   })
 
+  it('saves any custom condition the condition list offers for a sensor, whatever its model measures', async () => {
+    const state = server.runtime.state
+    const presence = state.world.sensors.find((s) => s.title === '开放办公区人体感应')!
+    const offered = (await server.call<{ id: number; param: string }[]>('ai_linkage/custom_judge', { type: presence.type, param: '' }, token)).data
+    expect(offered.map((j) => j.param)).toContain('co2')
+    const judges = JSON.stringify(offered.map((j) => ({ scene_id: String(presence.id), aesj_id: j.id, is_confirm: 0 })))
+    const reply = await server.call('ai_linkage/add', { ...(await validForm()), judges }, token)
+    expect(reply).toMatchObject({ ret: 200, msg: '添加成功' })
+  })
+
   it('a deleted rule is gone for every endpoint', async () => {
     const [rule] = await list()
     expect((await server.call('ai/del', { ai_id: String(rule.id) }, token)).ret).toBe(200)
