@@ -377,9 +377,13 @@ test.describe('the bill list and the checkout', () => {
     await expectToast(page, '服务器错误')
     await expect(activePage(page).locator('[data-test="bill-card"]')).toHaveCount(100)
     await expect(pages).toHaveText('1/2')
+    // The one-off refusal replaced the 150 bills: page 2 of them answers the step again.
+    await api.fault({ path: BILLS, ret: 200, data: { items: items.slice(0, 50), total: 150 } })
     await api.clearRequests()
     await pager.locator('.van-pagination__item--next').click()
-    await expect.poll(async () => (await api.requests(BILLS)).map((r) => r.fields.page)).toEqual(['2'])
+    await expect(pages).toHaveText('2/2')
+    await expect(activePage(page).locator('[data-test="bill-card"]')).toHaveCount(50)
+    expect((await api.requests(BILLS)).map((r) => r.fields.page)).toEqual(['2'])
   })
 
   test('two ticked bills open the checkout with their ids; "立即支付" sends nothing', async ({ page, api }) => {

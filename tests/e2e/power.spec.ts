@@ -119,9 +119,13 @@ test.describe('controller lists', () => {
       await expect(pages).toHaveText('1/3')
       await expect(pager.locator('.van-pagination__item--next')).not.toHaveClass(/disabled/)
 
+      // The one-off refusal replaced the 45 groups: page 2 of them answers the step again.
+      await api.fault({ path, ret: 200, data: { items: items.slice(0, 5), total: 45 } })
       await api.clearRequests()
       await pager.locator('.van-pagination__item--next').click()
-      await expect.poll(async () => (await api.requests(path)).map((r) => r.fields.page)).toEqual(['2'])
+      await expect(pages).toHaveText('2/3')
+      await expect(byTest(page, 'device-group')).toHaveCount(5)
+      expect((await api.requests(path)).map((r) => r.fields.page)).toEqual(['2'])
     }
   })
 
