@@ -67,6 +67,9 @@ test.describe('adding from the hub', () => {
     await submit(page)
     await expectToast(page, '请选择设备型号')
     await pickModel(page, '美的 KFR-26GW')
+    // The closed model sheet has left the page: the form's row is the one "美的 KFR-26GW".
+    await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+    await expect(page.getByText('美的 KFR-26GW', { exact: true })).toHaveCount(1)
     await activePage(page).getByPlaceholder('请输入名称', { exact: true }).fill('会议室二号空调')
     await submit(page)
     await expectToast(page, '操作成功')

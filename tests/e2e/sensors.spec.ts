@@ -84,6 +84,9 @@ test.describe('the sensor list', () => {
     await api.fault({ path: GROUPS, ret: 200, msg: 'ok', data: { items: [group], total: 45 }, times: 1 })
     await chooseArea(page, ['峤澜总部办公楼', '二层'])
     await expect(groupTitles(page)).toHaveText(['假区域'])
+    // The closed drawer has left the page: the bar holds the one "二层".
+    await expect(drawer(page)).toHaveCount(0)
+    await expect(page.getByText('二层', { exact: true })).toHaveCount(1)
     await activePage(page).getByText('下一页', { exact: true }).click()
     // The real second page of 二层 is past its groups.
     await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('暂无设备')

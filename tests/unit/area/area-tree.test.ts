@@ -9,7 +9,8 @@ import { flushPromises, toastText } from '../support/page'
 import { OTHER_TREE, signIn, TREE } from './fixtures'
 
 const barText = (w: VueWrapper) => w.find('.area-tree__bar').text()
-const drawerShown = (w: VueWrapper) => (w.find('[data-test="area-drawer"]').element as HTMLElement).style.display !== 'none'
+// A closed drawer leaves the page.
+const drawerShown = (w: VueWrapper) => w.find('[data-test="area-drawer"]').exists()
 const openDrawer = (w: VueWrapper) => w.find('[role="button"]').trigger('click')
 const tapText = (w: VueWrapper, text: string) =>
   w.findAll('button, .tree-view__label').find((el) => el.text() === text)!.trigger('click')
