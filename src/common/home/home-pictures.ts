@@ -8,6 +8,8 @@
 // the browser ignores), as a file's address does.
 
 type RawFiles = Record<string, string>
+// Every folder below is globbed from its own `base`: the bundle then carries each
+// picture's short name as its key, not its whole path.
 
 function svgAddress(text: string, name: string): string {
   return `data:image/svg+xml;name=${name}.svg,${encodeURIComponent(text.trim())}`
@@ -26,12 +28,14 @@ function byBaseName(files: RawFiles, address: (file: string, name: string) => st
 // at build time names them, so they load with the page's first paint, and the script does not
 // carry them a second time. The upgrade dialog's picture is drawn only with the dialog.
 const home = byBaseName(
-  import.meta.glob<string>(['../../static/image/index/*.svg', '!../../static/image/index/upgrade.svg'], { eager: true, query: '?url', import: 'default' }),
+  import.meta.glob<string>(['./*.svg', '!./upgrade.svg'], { base: '../../static/image/index/', eager: true, query: '?url', import: 'default' }),
   (url) => url,
 )
-const scenes = byBaseName(import.meta.glob<string>(['../../static/image/sence/*.svg', '!../../static/image/sence/bg.svg'], { eager: true, query: '?raw', import: 'default' }))
-const channels = byBaseName(import.meta.glob<string>('../../static/image/tongdao/*.svg', { eager: true, query: '?raw', import: 'default' }))
-const appliances = byBaseName(import.meta.glob<string>('../../static/image/dianqi/*.svg', { eager: true, query: '?raw', import: 'default' }))
+const scenes = byBaseName(
+  import.meta.glob<string>(['./*.svg', '!./bg.svg'], { base: '../../static/image/sence/', eager: true, query: '?raw', import: 'default' }),
+)
+const channels = byBaseName(import.meta.glob<string>('./*.svg', { base: '../../static/image/tongdao/', eager: true, query: '?raw', import: 'default' }))
+const appliances = byBaseName(import.meta.glob<string>('./*.svg', { base: '../../static/image/dianqi/', eager: true, query: '?raw', import: 'default' }))
 
 /** Channel kinds without a picture of their own (and unknown kinds) show this one. */
 const CHANNEL_FALLBACK = 'qita'
