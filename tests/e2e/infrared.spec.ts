@@ -64,6 +64,8 @@ test.describe('adding from the hub', () => {
     await expectToast(page, '请选择传感设备')
     await pickSensor(page, `${ROOM}察微`)
     await expect(formRow(page, 'sensor-row')).toContainText(`${ROOM}察微`)
+    // The closed sensor sheet keeps its list out of the page: the form's row is the one such text.
+    await expect(page.getByText(`${ROOM}察微`, { exact: true })).toHaveCount(1)
     await submit(page)
     await expectToast(page, '请选择设备型号')
     await pickModel(page, '美的 KFR-26GW')

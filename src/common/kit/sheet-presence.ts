@@ -23,3 +23,18 @@ export function useSheetPresence(shown: () => boolean): SheetPresence {
     },
   }
 }
+
+export interface ParkedSheet extends SheetPresence {
+  /** An element in no document, where the sheet's content waits while the sheet is closed. */
+  parking: HTMLElement
+}
+
+/**
+ * For a sheet whose content lives as long as its page (its lists loaded when
+ * the page opens, its filters kept between openings): the content is moved to
+ * `parking` while the sheet is closed, by `<Teleport :to="parking" :disabled="present">`,
+ * so it stays alive without its texts and fields being in the page.
+ */
+export function useParkedSheet(shown: () => boolean): ParkedSheet {
+  return { ...useSheetPresence(shown), parking: document.createElement('div') }
+}
