@@ -83,11 +83,12 @@ test.describe('pages behind the one in front', () => {
     await expect(page.getByText('常用情景', { exact: true })).toBeVisible()
     expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled)
 
-    // So does another tab.
+    // So does another tab, and home comes back where it was too.
     await page.locator('.tab-bar__item', { hasText: '区域' }).click()
     await expectRoute(page, AREA_TAB)
     await expect(content(page, ROUTES.home)).toHaveCount(0)
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await expect(page.getByText('常用情景', { exact: true })).toBeVisible()
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled)
   })
 })
