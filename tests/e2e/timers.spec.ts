@@ -136,6 +136,8 @@ for (const kind of KINDS) {
       await target.click()
       await sheet(page).locator('[data-test="sheet-cancel"]').click()
       await expect(activePage(page).locator('[data-test="timer-target"]')).toContainText(kind.pickRow)
+      // The closed sheet's list has left the page: the editor's row is the one such text.
+      await expect(page.getByText(kind.pickRow, { exact: true })).toHaveCount(1)
 
       await activePage(page).locator('[data-test="timer-time"]').click()
       // The picker opens 100 ms after the tap.

@@ -11,8 +11,9 @@ export interface SheetPresence {
   closed: () => void
 }
 
-export function useSheetPresence(shown: () => boolean): SheetPresence {
-  const present = ref(shown())
+/** `startsIn`: in the page from the start, though closed (until it has closed once). */
+export function useSheetPresence(shown: () => boolean, startsIn = shown()): SheetPresence {
+  const present = ref(startsIn)
   watch(shown, (now) => {
     if (now) present.value = true
   })
@@ -35,6 +36,6 @@ export interface ParkedSheet extends SheetPresence {
  * `parking` while the sheet is closed, by `<Teleport :to="parking" :disabled="present">`,
  * so it stays alive without its texts and fields being in the page.
  */
-export function useParkedSheet(shown: () => boolean): ParkedSheet {
-  return { ...useSheetPresence(shown), parking: document.createElement('div') }
+export function useParkedSheet(shown: () => boolean, startsIn = shown()): ParkedSheet {
+  return { ...useSheetPresence(shown, startsIn), parking: document.createElement('div') }
 }
