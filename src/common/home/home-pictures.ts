@@ -8,8 +8,6 @@
 // the browser ignores), as a file's address does.
 
 type RawFiles = Record<string, string>
-// Every folder below is globbed from its own `base`: the bundle then carries each
-// picture's short name as its key, not its whole path.
 
 function svgAddress(text: string, name: string): string {
   return `data:image/svg+xml;name=${name}.svg,${encodeURIComponent(text.trim())}`
@@ -24,6 +22,9 @@ function byBaseName(files: RawFiles, address: (file: string, name: string) => st
   )
 }
 
+// Every folder is globbed from its own `base`: the bundle then carries each picture's
+// short name as its key, not its whole path.
+//
 // The pictures of the page's frame (header, logo, grid, device card) are files: the markup drawn
 // at build time names them, so they load with the page's first paint, and the script does not
 // carry them a second time. The upgrade dialog's picture is drawn only with the dialog.
