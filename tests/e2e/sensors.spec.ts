@@ -181,7 +181,11 @@ test.describe('the sensor detail', () => {
     await expectIdle(page)
     await expect(values.nth(3)).toHaveText('45%')
     await tab(page, '监测异常').click()
-    await expect(activePage(page).locator('[data-test="tu-empty"]').filter({ visible: true })).toHaveText('没有异常记录')
+    await expect(activePage(page).locator('[data-test="tu-empty"]')).toHaveText('没有异常记录')
+    // The readings panel behind the other tabs is out of the page, kept for the way back.
+    await expect(activePage(page).locator('[data-test="param-row"]')).toHaveCount(0)
+    await tab(page, '实时数据').click()
+    await expect(activePage(page).locator('[data-test="param-row"]')).not.toHaveCount(0)
   })
 })
 
