@@ -5,6 +5,7 @@
 // or the injected driver "charts" for browser tests (painted and reported);
 // "chartEngines" hands a browser test the engine's own chart.
 import { injectedDriver } from '../drivers'
+import { whenIdle } from '../idle'
 import type { EngineChart } from './engine'
 import type { YRange } from './line'
 import type { ChartOption, ChartSeries } from './option'
@@ -56,9 +57,47 @@ function loadEngine() {
   return engine
 }
 
-/** Loads the engine ahead of the first chart, for a screen whose next tap opens charts. */
+/**
+ * A chart of the parts the app draws (lines and columns, legend, tooltip,
+ * title), painted once out of the page and dropped: the engine's first chart
+ * compiles and sets up much of its code, which then is no part of a tap.
+ */
+const WARM_UP_OPTION: ChartOption = {
+  title: { text: ' ' },
+  legend: { data: ['a', 'b'] },
+  tooltip: { trigger: 'axis' },
+  xAxis: { type: 'category', data: ['1', '2', '3'] },
+  yAxis: { type: 'value', name: ' ', min: 0 },
+  series: [
+    { name: 'a', type: 'line', smooth: true, data: [1, 2, 3] },
+    { name: 'b', type: 'bar', data: [3, 2, 1] },
+  ],
+}
+
+let warmedUp = false
+function warmUp({ init }: typeof import('./engine')) {
+  if (warmedUp) return
+  warmedUp = true
+  try {
+    const chart = init(document.createElement('div'), undefined, { width: 300, height: 200, devicePixelRatio: 1, renderer: 'canvas' })
+    chart.setOption(WARM_UP_OPTION)
+    chart.getZr().refreshImmediately()
+    chart.dispose()
+  } catch {
+    // Only a head start: the first real chart does the same work if this cannot.
+  }
+}
+
+/**
+ * Loads the engine ahead of the first chart, for a screen whose next tap
+ * opens charts, and warms it up once the browser is next idle.
+ */
 export function preloadChartEngine(): void {
-  loadEngine().catch(() => undefined)
+  loadEngine()
+    .then((loaded) => {
+      if (!unitDriver) whenIdle(() => warmUp(loaded))
+    })
+    .catch(() => undefined)
 }
 
 let nextChartId = 1
