@@ -74,6 +74,7 @@ const WARM_UP_OPTION: ChartOption = {
   ],
 }
 
+/** Set once the engine has drawn a chart: a warm-up after that has nothing left to do. */
 let warmedUp = false
 function warmUp({ init }: typeof import('./engine')) {
   if (warmedUp) return
@@ -145,6 +146,7 @@ export function hostChart<S extends ChartSeries, E>(
   if (!unitDriver) {
     void loadEngine().then(({ init }) => {
       if (disposed) return
+      warmedUp = true
       chart = init(el, undefined, { width: size?.width, height: size?.height, devicePixelRatio: size?.pixelRatio, renderer: 'canvas' })
       chart.setOption(option, hosted.merge)
       injectedDriver('chartEngines')?.({ chartId, mark, engine: chart })
