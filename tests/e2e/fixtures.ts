@@ -330,6 +330,33 @@ export async function hideAndShowApp(page: Page): Promise<void> {
   })
 }
 
+/** What the app asked of the phone: orientation locks, full screen on or off, launcher badge numbers. */
+export interface DeviceLog {
+  orientation: string[]
+  fullScreen: boolean[]
+  badge: number[]
+}
+
+/** Hands the app's device log to the test as window.__deviceLog (before the app's scripts run). */
+export async function watchDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __deviceLog?: unknown }
+    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), deviceLog: (log: unknown) => (w.__deviceLog = log) }
+  })
+}
+
+/** What the app asked of the phone since the last call. */
+export async function deviceRequests(page: Page): Promise<DeviceLog> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __deviceLog: DeviceLog }).__deviceLog
+    const taken = { orientation: [...log.orientation], fullScreen: [...log.fullScreen], badge: [...log.badge] }
+    log.orientation.length = 0
+    log.fullScreen.length = 0
+    log.badge.length = 0
+    return taken
+  })
+}
+
 export function succeeded(reply: Envelope): boolean {
   return [200, 250].includes(Number(reply.ret))
 }

@@ -11,11 +11,13 @@ import {
   expectRoute,
   indexedDbRecords,
   localStorageEntries,
+  deviceRequests,
   registerThroughApi,
   signIn,
   signInAsDemo,
   test,
   type BackEnd,
+  watchDevice,
 } from './fixtures'
 import { busyWasShown, reopenAt, watchBusyIndicator } from './control-support'
 import { expectFrameToBottom } from './gestures'
@@ -24,30 +26,6 @@ const HOME = 'pages/index/index'
 const LIST = 'pages/control/pm_list'
 const VIEWER = 'pages/control/pm_control'
 const PLANS = 'planar_graph/list'
-
-interface DeviceLog {
-  orientation: string[]
-  fullScreen: boolean[]
-}
-
-/** Hands the app's device log to the test as window.__deviceLog (before the app's scripts run). */
-async function watchDevice(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __qsDrivers?: Record<string, unknown>; __deviceLog?: unknown }
-    w.__qsDrivers = { ...(w.__qsDrivers ?? {}), deviceLog: (log: unknown) => (w.__deviceLog = log) }
-  })
-}
-
-/** What the app asked of the phone since the last call. */
-async function deviceRequests(page: Page): Promise<DeviceLog> {
-  return page.evaluate(() => {
-    const log = (window as unknown as { __deviceLog: DeviceLog }).__deviceLog
-    const taken = { orientation: [...log.orientation], fullScreen: [...log.fullScreen] }
-    log.orientation.length = 0
-    log.fullScreen.length = 0
-    return taken
-  })
-}
 
 const tiles = (page: Page) => activePage(page).locator('[data-test="floor-plan-tile"]')
 const frame = (page: Page) => activePage(page).locator('[data-test="web-view"]')
@@ -93,7 +71,7 @@ test('a tile goes full screen in landscape, the viewer replaces the list and sig
   await deviceRequests(page)
   await tiles(page).first().click()
   await expectRoute(page, VIEWER)
-  expect(await deviceRequests(page)).toEqual({ fullScreen: [true], orientation: ['landscape', 'landscape-primary'] })
+  expect(await deviceRequests(page)).toEqual({ fullScreen: [true], orientation: ['landscape', 'landscape-primary'], badge: [] })
   const origin = new URL(page.url()).origin
   await expect(frame(page)).toHaveAttribute('src', `${origin}/plan/?floor=1#/?username=${DEMO_ACCOUNT}&password=${DEMO_PASSWORD}`)
   await expect(page.frameLocator('[data-test="web-view"]').locator('[data-test="hosted-verdict"]')).toHaveText('已登录')
@@ -166,7 +144,7 @@ test.describe('ways out of the viewer', () => {
     await expectRoute(page, LIST)
     await reload
     expect(await api.requests(PLANS)).toHaveLength(2)
-    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'] })
+    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'], badge: [] })
   })
 
   test('the back key goes home, in portrait and the normal screen', async ({ page }) => {
@@ -177,7 +155,7 @@ test.describe('ways out of the viewer', () => {
     await deviceRequests(page)
     await page.goBack()
     await expectRoute(page, HOME)
-    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'] })
+    expect(await deviceRequests(page)).toEqual({ fullScreen: [false], orientation: ['portrait-primary'], badge: [] })
   })
 })
 

@@ -2,11 +2,20 @@
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
 import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
-import { installClock, nextReply, pauseClock, sentCounter, settle, tick, tickUntilReply } from './timing'
-import { expectCardsLoaded, modalBox, tabBarShown, tile } from './home-helpers'
+import { installClock, nextReply, pauseClock, sentCounter, settle, tick, tickUntilReply, trackRequests } from './timing'
+import { HOME_SHOW_REQUESTS, UPDATE_PATH, expectCardsLoaded, gridEntries, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
 const polls = async (api: BackEnd) => (await api.requests(POLL)).length
+
+/** The app goes away (another app in front) or comes back. */
+async function setVisibility(page: Page, state: DocumentVisibilityState) {
+  await page.evaluate((next) => {
+    if (next === 'visible') delete (document as { visibilityState?: unknown }).visibilityState
+    else Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
 
 async function switchTab(page: Page, text: string, route: string) {
   await page.locator('.tab-bar__item', { hasText: text }).click()
@@ -106,6 +115,46 @@ test.describe('the channel poll', () => {
     await tickUntilReply(page, 2000, POLL)
     await tick(page, 300)
     expect(await polls(api)).toBe(3)
+  })
+  test('stops under a page opened on top and while the app is away; each return reloads the cards, not the update check', async ({ page, api }) => {
+    const sent = sentCounter(page, POLL)
+    const updateChecks = sentCounter(page, UPDATE_PATH)
+    await installClock(page)
+    await signInAsDemo(page)
+    await expectCardsLoaded(page)
+    updateChecks.reset()
+    const showRequests = async () => (await api.requests()).map((r) => r.path.replace(/^\/api\/v2_1\//, '')).sort()
+
+    /** Nothing is polled over 6500 ms of hidden time; then `comeBack` shows home again with its show requests. */
+    const hiddenThenShown = async (comeBack: () => Promise<void>) => {
+      await pauseClock(page)
+      sent.reset()
+      await tick(page, 6500)
+      expect(sent.count).toBe(0)
+      await page.clock.resume()
+      await api.clearRequests()
+      const shown = trackRequests(page)
+      await comeBack()
+      await shown.answered()
+      expect(await showRequests()).toEqual([...HOME_SHOW_REQUESTS].sort())
+    }
+
+    await gridEntries(page).filter({ hasText: '照明' }).click()
+    await expectRoute(page, 'pages/control/base_control')
+    await hiddenThenShown(async () => {
+      await activePage(page).getByText('返回', { exact: true }).click()
+      await expectRoute(page, 'pages/index/index')
+      await expectCardsLoaded(page)
+    })
+
+    // Away: the page hides, however long it stays away.
+    await setVisibility(page, 'hidden')
+    await hiddenThenShown(() => setVisibility(page, 'visible'))
+    await pauseClock(page)
+    sent.reset()
+    await tickUntilReply(page, 2000, POLL)
+    expect(sent.count).toBe(1)
+    expect(updateChecks.count).toBe(0)
   })
 })
 

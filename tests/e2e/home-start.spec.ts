@@ -1,7 +1,20 @@
 // Opening the app: the home page gives way to sign-in without a session,
 // shows the project after sign-in, and reloads its grid once per burst of
 // project changes.
-import { DEMO_ACCOUNT, DEMO_PASSWORD, ROUTES, activePage, expect, expectRoute, signIn, signInAsDemo, test } from './fixtures'
+import {
+  DEMO_ACCOUNT,
+  DEMO_PASSWORD,
+  ROUTES,
+  activePage,
+  deviceRequests,
+  expect,
+  expectRoute,
+  hideAndShowApp,
+  signIn,
+  signInAsDemo,
+  test,
+  watchDevice,
+} from './fixtures'
 import { HOME_SHOW_REQUESTS, emitAppEvent, expectCardsLoaded, platformSwitches } from './home-helpers'
 import { installClock, nextReply, pauseClock, tick } from './timing'
 
@@ -28,6 +41,17 @@ test('with empty storage the sign-in page takes the home page’s place and noth
   await expect.poll(paths).toContain('/api/app_platform/update/checkAppUpdate')
   const order = await paths()
   for (const path of HOME_SHOW_REQUESTS) expect(order.indexOf(path)).toBeLessThan(order.indexOf('/api/app_platform/update/checkAppUpdate'))
+})
+
+test('the app locks portrait at launch and clears the launcher badge each time it goes to the background', async ({ page }) => {
+  await watchDevice(page)
+  await page.goto('/')
+  await expectRoute(page, ROUTES.login)
+  expect(await deviceRequests(page)).toEqual({ orientation: ['portrait-primary'], fullScreen: [], badge: [] })
+  // No number on the badge yet: it is cleared all the same, and again at the next time away.
+  await hideAndShowApp(page)
+  await hideAndShowApp(page)
+  expect(await deviceRequests(page)).toEqual({ orientation: [], fullScreen: [], badge: [0, 0] })
 })
 
 test('two "rolechange" events within 2000 ms send one "app_setting/list"', async ({ page, api }) => {
