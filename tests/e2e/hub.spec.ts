@@ -11,6 +11,7 @@ import {
   channelRows,
   emptyView,
   findChannel,
+  hubList,
   hubRow,
   openHub,
   openRoomFromAreaTab,
@@ -95,6 +96,25 @@ test.describe('paging on scroll', () => {
       expect(asked).toEqual(pages.map((p) => [p, '20', String(id)]))
     })
   }
+})
+
+test('a list started again at the end of the one before asks for its page 2 when scrolled straight to its end', async ({ page, api }) => {
+  const { room45Id } = await api.world()
+  await openHub(page, { id: room45Id, title: '开放办公区' })
+  await expect(channelRows(page)).toHaveCount(20)
+  // One jump to the end, one scroll event, as a fling or a scripted scroll gives.
+  const jumpToEnd = () => hubList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await jumpToEnd()
+  await expect(channelRows(page)).toHaveCount(40)
+  // The short scene tab is wholly at its end; the channel tab comes back at its top.
+  await tapTab(page, '情景')
+  await expectIdle(page)
+  await tapTab(page, '用电通道')
+  await expect(channelRows(page)).toHaveCount(20)
+  await expectIdle(page)
+  await jumpToEnd()
+  await expect(channelRows(page)).toHaveCount(40)
+  expect((await api.requests(CHANNELS)).map((r) => r.fields.page)).toEqual(['1', '2', '1', '2'])
 })
 
 test.describe('channel rows show their readings', () => {

@@ -1,8 +1,9 @@
 // The channel and sensor pickers in the sheets of the infrared appliance form:
 // a tap hands the row to the form, the sheets keep their state, and the lists
-// filter, page and drop superseded replies against the demo back end.
+// filter, page and drop superseded replies against the demo back end. Every
+// form with a picker sheet loads the picker with the page.
 // Several-at-once choice has no host page yet; its component tests cover it.
-import { activePage, expect, expectIdle, expectToast, test } from './fixtures'
+import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test } from './fixtures'
 import { apiToken } from './hub-support'
 import {
   CHANNEL_LIST,
@@ -33,6 +34,28 @@ import {
 const ROOM = '研发中心'
 const ROOM_PATH = [ROOT_AREA, '三层', ROOM]
 const LOBBY_PATH = [ROOT_AREA, '一层', '大堂']
+
+test('every form with a picker sheet loads the picker with the page, before its sheet is opened', async ({ page, api }) => {
+  const { noScenesAreaId, unboundSensorId } = await api.world()
+  const roomId = (await areaIds(api)).get(ROOM)!
+  const hosts: { route: string; query: string; lists: string[]; sheets: string[] }[] = [
+    { route: 'pages/control/addhw', query: `hw_area_id=${roomId}`, lists: [CHANNEL_LIST, SENSOR_LIST], sheets: ['channel-sheet', 'sensor-sheet'] },
+    { route: 'pages/userdevice/cgsb-edit', query: `id=${unboundSensorId}`, lists: [CHANNEL_LIST], sheets: [] },
+    { route: 'pages/zhineng/tdadd', query: '', lists: [CHANNEL_LIST], sheets: ['timer-sheet'] },
+    { route: 'pages/zhineng/zsdadd', query: '', lists: [SENSOR_LIST], sheets: ['timer-sheet'] },
+    { route: 'pages/zhineng/yjzxadd', query: '', lists: ['scene/list_area_page'], sheets: ['timer-sheet'] },
+    { route: 'pages/scene/sceneadd', query: `area_id=${noScenesAreaId}`, lists: ['app_area/channel_page'], sheets: ['channel-sheet'] },
+  ]
+  await signInAsDemo(page)
+  for (const [n, host] of hosts.entries()) {
+    const listed = host.lists.map((path) => page.waitForRequest((r) => r.url().endsWith(`/${path}`), { timeout: 5000 }))
+    await openApp(page, `${host.route}${host.query ? `?${host.query}` : ''}`, `?host=${n}`)
+    await expectRoute(page, host.route)
+    await Promise.all(listed)
+    for (const name of host.sheets) await expect(activePage(page).locator(`[data-test="${name}"]`), `${host.route} ${name}`).toBeHidden()
+    await expectIdle(page)
+  }
+})
 
 test.describe('channel sheet', () => {
   test('a tap hands the row to the form, which saves its id; the sheet reopens as it was left', async ({ page, api, request }) => {
