@@ -232,6 +232,13 @@ test.describe('push settings', () => {
     await rows.nth(1).locator('[data-test="switch-picture"]').click()
     await expectToast(page, '修改设置成功')
     await expect(activePage(page).locator('[data-test="switch-picture"][data-state="on"]')).toHaveCount(2)
+    // The flag lives as long as the page: a return from "设置方法" keeps it and lists nothing again.
+    await control(page, '查看').click()
+    await expectRoute(page, WECHAT_SET)
+    await page.goBack()
+    await expectRoute(page, WECHAT_PUSH)
+    await expect(activePage(page).locator('[data-test="switch-picture"][data-state="on"]')).toHaveCount(2)
+    expect(await api.requests('msg/my_list')).toHaveLength(1)
 
     await api.fault({ path: 'msg/my_list', ret: 200, msg: '', data: [] })
     await page.reload()

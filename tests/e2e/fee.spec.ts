@@ -407,6 +407,17 @@ test.describe('the bill list and the checkout', () => {
     await settle(page)
     expect(await api.requests()).toEqual([])
     await expect(toast(page)).toBeHidden()
+
+    // Back on the bill list the ticks and the total are as they were, and nothing is asked again.
+    await page.goBack()
+    await expectRoute(page, ROUTE.bills)
+    await expect(total(page)).toHaveText('￥4.55')
+    await expect(activePage(page).locator('.van-checkbox__icon--checked')).toHaveCount(2)
+    await page.goBack()
+    await expectRoute(page, ROUTE.console)
+    await expect(balance(page)).toHaveText('￥12.5')
+    await settle(page)
+    expect(await api.requests()).toEqual([])
   })
 
   test('the wallet, opened by its address: "充值" opens the top-up page, "电费记录" the bill list', async ({ page }) => {

@@ -70,6 +70,8 @@ test.describe('controller lists', () => {
     await expect(group(page, '大堂')).toHaveAttribute('data-open', '0')
 
     const { p100ControllerId, offlineControllerId } = await api.world()
+    await expectIdle(page)
+    const loads = await count(api, 'pwc_slc/get_area_with_online_page')
     const cases: [string, string, string, Record<string, string>][] = [
       ['配电房', '配电房总控柜', OTHER, { name: '配电房总控柜', id: String(p100ControllerId), type: 'p100' }],
       ['机房', '机房配电控制器', DETAIL, { name: '机房配电控制器', id: String(offlineControllerId), type: '4301' }],
@@ -82,7 +84,11 @@ test.describe('controller lists', () => {
       expect(await shownQuery(page)).toEqual(query)
       await page.goBack()
       await expectRoute(page, LIST)
+      // Shown again, the list keeps its groups as they were, unfolded ones included, and asks for nothing.
+      await expect(card).toHaveAttribute('data-open', '1')
     }
+    await expectIdle(page)
+    expect(await count(api, 'pwc_slc/get_area_with_online_page')).toBe(loads)
   })
 
   test('a pull-down reloads the page shown and its indicator ends, on a refusal too', async ({ page, api }) => {

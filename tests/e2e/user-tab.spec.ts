@@ -13,6 +13,7 @@ import {
   expectRoute,
   expectToast,
   field,
+  hideAndShowApp,
   indexedDbRecords,
   localStorageEntries,
   scanResults,
@@ -445,7 +446,11 @@ test.describe('account deletion', () => {
     await resend(page).click()
     await expectToast(page, '发送失败')
     await expect(resend(page)).toHaveText('60s重新发送')
-    await tick(page, 59000)
+    await tick(page, 30000)
+    // The app going to the background and back neither stops nor restarts it.
+    await hideAndShowApp(page)
+    await expect(resend(page)).toHaveText('30s重新发送')
+    await tick(page, 29000)
     await expect(resend(page)).toHaveText('1s重新发送')
     await tick(page, 1000)
     await expect(resend(page)).toHaveText('获取验证码')
