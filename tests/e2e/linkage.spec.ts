@@ -158,6 +158,30 @@ test('search goes trimmed from page 1; nothing found shows "还没有记录"', a
   await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(8)
 })
 
+test('back from the first editor keeps the search; the editor\'s "返回" lands on a list that starts anew', async ({ page, api }) => {
+  await openByAddress(page, LIST)
+  const search = field(page, '请输入联动关键词进行搜索')
+  await search.fill('会议')
+  await search.press('Enter')
+  await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(2)
+  await api.clearRequests()
+  const titles = async () => (await api.requests('ai_linkage/list')).map((r) => r.fields.title)
+
+  await openEditorFromList(page)
+  await page.goBack()
+  await expectRoute(page, LIST)
+  await expect(search).toHaveValue('会议')
+  await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(2)
+  expect(await titles()).toEqual(['会议'])
+
+  await openEditorFromList(page)
+  await tapEditorTitleBar(page, '返回')
+  await expectRoute(page, LIST)
+  await expect(search).toHaveValue('')
+  await expect(activePage(page).locator('[data-test="linkage-row"]')).toHaveCount(8)
+  expect(await titles()).toEqual(['会议', ''])
+})
+
 test('add: the checks in order, then the saved form; "添加成功" and the rule is listed', async ({ page, api }) => {
   await captureEmitter(page)
   const hot = await seededRule(api, '会议室高温降温')

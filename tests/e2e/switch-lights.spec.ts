@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, field, openApp, signInAsDemo, test, toast } from './fixtures'
 import { apiToken, swipeLeft } from './gestures'
 import { pickOption, pickTime } from './picker-support'
+import { installClock, pauseClock, sentCounter, tick } from './timing'
 
 const LIST = 'pages/zhineng/kgdlist'
 const EDITOR = 'pages/zhineng/zhinengadd'
@@ -158,6 +159,29 @@ test('columns: both empty at first; three turns within 500 ms load the last area
   await pickerSheet(page, 'sensor').getByRole('button', { name: '取消' }).click()
   await activePage(page).locator('[data-test="channel-pick"]').click()
   await expect(column(page, 'channel', 1).locator('.van-picker-column__item')).toHaveCount(0)
+})
+
+test('one wait for both pickers: a turn of the channel areas within 500 ms of a sensor turn loads the channels only', async ({ page }) => {
+  await openEditor(page)
+  await activePage(page).locator('[data-test="sensor-pick"]').click()
+  await expect(column(page, 'sensor', 0).locator('.van-picker-column__item').first()).toBeVisible()
+  const sensors = sentCounter(page, COLUMN)
+  const channels = sentCounter(page, 'app_area/channel')
+  await installClock(page)
+  await pauseClock(page)
+  await column(page, 'sensor', 0).locator('.van-picker-column__item').nth(1).click()
+  // The sheets' transitions run on frames of the paused clock.
+  await pickerSheet(page, 'sensor').getByRole('button', { name: '取消' }).click()
+  await tick(page, 100)
+  await activePage(page).locator('[data-test="channel-pick"]').click()
+  await tick(page, 100)
+  await expect(column(page, 'channel', 0).locator('.van-picker-column__item').first()).toBeVisible()
+  await column(page, 'channel', 0).locator('.van-picker-column__item').nth(2).click()
+  await tick(page, 499)
+  expect(channels.count).toBe(0)
+  await tick(page, 1)
+  await expect.poll(() => channels.count).toBe(1)
+  expect(sensors.count).toBe(0)
 })
 
 test.describe('parameter and device pick pages', () => {

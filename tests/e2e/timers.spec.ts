@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { activePage, busyIndicator, control, expect, expectRoute, expectToast, field, openApp, signInAsDemo, test, toast, type BackEnd } from './fixtures'
 import { apiToken, swipeLeft } from './gestures'
 import { pickTime } from './picker-support'
-import { trackRequests } from './timing'
+import { installClock, pauseClock, tick, trackRequests } from './timing'
 
 interface KindCase {
   name: string
@@ -260,3 +260,24 @@ test('edit loads the days by value and the action as saved; an untouched off act
   const [sent] = await api.requests('ai_channel_timer/edit')
   expect(sent.fields).toMatchObject({ day: '1,3,7', s: '0', ai_id: id })
 })
+
+const TIME_TAPS = [
+  ...KINDS.map((kind) => ({ route: kind.editor, time: '[data-test="timer-time"]' })),
+  { route: 'pages/zhineng/zhinengadd', time: '[data-test="window-start"]' },
+  { route: 'pages/zhineng/zhinengadd', time: '[data-test="window-end"]' },
+]
+
+for (const c of TIME_TAPS) {
+  test(`${c.route} ${c.time}: the time picker opens 100 ms after the tap`, async ({ page }) => {
+    await openApp(page, c.route)
+    await expectRoute(page, c.route)
+    await installClock(page)
+    await pauseClock(page)
+    const columns = page.locator('.van-picker-column').filter({ visible: true })
+    await activePage(page).locator(c.time).click()
+    await tick(page, 99)
+    await expect(columns).toHaveCount(0)
+    await tick(page, 1)
+    await expect(columns).toHaveCount(3)
+  })
+}

@@ -290,3 +290,19 @@ export function takeListNotice(): string {
   listNotice = ''
   return text
 }
+
+let listAnew = false
+
+/**
+ * The editor's way out opens a new linkage list; when it goes back to the list
+ * that opened it instead, that list starts as a new one would: no search, at the top.
+ */
+export function listStartsAnew(): void {
+  listAnew = true
+}
+
+export function takeListAnew(): boolean {
+  const anew = listAnew
+  listAnew = false
+  return anew
+}
