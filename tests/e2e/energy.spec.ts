@@ -2,7 +2,7 @@
 // change sends, the period rates under a fixed clock, the size question, the
 // carbon comparisons and charts, and the solar supply.
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, expectRoute, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, expect, expectRoute, hideAndShowApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { modalBox } from './gestures'
 import { expectChart, watchCharts } from './charts-support'
 import { trackRequests } from './timing'
@@ -176,6 +176,25 @@ test.describe('carbon tab', () => {
     })
   }
 
+  test('a later show takes the hour again but keeps the month share of the first build', async ({ page, api }) => {
+    await page.clock.install({ time: new Date('2026-03-31T02:30:00+08:00') })
+    await api.fault({ path: 'energy/ele', ret: 200, data: FIGURES })
+    await api.fault({ path: 'app_area/get', ret: 200, data: { title: ROOT, square: 100 } })
+    await openEnergy(page)
+    await dashTab(page, '碳排放').click()
+    await expect(perSquare(page, '今日')).toHaveText('7.69')
+    await expect(perSquare(page, '本月')).toHaveText('1.00')
+
+    await tabBar(page, '首页').click()
+    await page.clock.setSystemTime(new Date('2026-04-01T23:10:00+08:00'))
+    await tabBar(page, '能管运维').click()
+    await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+    await dashTab(page, '碳排放').click()
+    // 23:xx is the whole day; the month share stays that of the 31st.
+    await expect(perSquare(page, '今日')).toHaveText('1.00')
+    await expect(perSquare(page, '本月')).toHaveText('1.00')
+  })
+
   // At 12:20 on 10 March: 0.54 of the day, 0.32 of the month, 0.25 of the year gone.
   const ORANGE = 'rgb(240, 133, 25)'
   const BLUE = 'rgb(30, 127, 230)'
@@ -299,5 +318,16 @@ test.describe('supply tab', () => {
     await dashTab(page, '供电数据').click()
     await entered
     expect(await order()).toEqual(['v2_1/energy/supply_line', 'v2_1/energy/supply'])
+
+    // The app sent to the background and back: the usage tab shows again; the supply period is still "年".
+    const shown = waitFor(page, 'energy/used_line')
+    await hideAndShowApp(page)
+    await shown
+    await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+    await api.clearRequests()
+    const back = waitFor(page, 'energy/supply')
+    await dashTab(page, '供电数据').click()
+    await back
+    expect((await api.requests('energy/supply_line')).map((r) => r.fields.chart_type)).toEqual(['year'])
   })
 })
