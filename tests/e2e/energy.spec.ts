@@ -133,6 +133,26 @@ test.describe('usage tab', () => {
     expect(await energyRequests(api)).toEqual([])
   })
 
+  test('back from another tab bar page the usage tab starts at its top when another tab was left scrolled', async ({ page }) => {
+    await openEnergy(page)
+    const scrolled = () => activePage(page).evaluate((el) => el.scrollTop)
+    for (const [left, kept] of [['碳排放', false], ['用电数据', true]] as const) {
+      if (left !== '用电数据') await dashTab(page, left).click()
+      await expect(activePage(page).locator('[data-test="figure-value"]').first()).toBeVisible()
+      await activePage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(scrolled).toBeGreaterThan(100)
+      const at = await scrolled()
+      await tabBar(page, '首页').click()
+      await expectRoute(page, 'pages/index/index')
+      await tabBar(page, '能管运维').click()
+      await expectRoute(page, ENERGY)
+      await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+      await expect(activePage(page).locator('[data-test="usage-card"]')).toBeVisible()
+      // Left on the usage tab, it stays where it was read; left on another tab, it comes back from its top.
+      await expect.poll(scrolled).toBe(kept ? at : 0)
+    }
+  })
+
   test('an area change whose loads fail shows none of the area left: figures, curve and rose empty', async ({ page, api }) => {
     await watchCharts(page)
     await openEnergy(page)
