@@ -2,7 +2,7 @@
 // change sends, the period rates under a fixed clock, the size question, the
 // carbon comparisons and charts, and the solar supply.
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, expectRoute, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, expect, expectRoute, hideAndShowApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { modalBox } from './gestures'
 import { expectChart, watchCharts } from './charts-support'
 import { trackRequests } from './timing'
@@ -133,6 +133,26 @@ test.describe('usage tab', () => {
     expect(await energyRequests(api)).toEqual([])
   })
 
+  test('back from another tab bar page the usage tab starts at its top when another tab was left scrolled', async ({ page }) => {
+    await openEnergy(page)
+    const scrolled = () => activePage(page).evaluate((el) => el.scrollTop)
+    for (const [left, kept] of [['碳排放', false], ['用电数据', true]] as const) {
+      if (left !== '用电数据') await dashTab(page, left).click()
+      await expect(activePage(page).locator('[data-test="figure-value"]').first()).toBeVisible()
+      await activePage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(scrolled).toBeGreaterThan(100)
+      const at = await scrolled()
+      await tabBar(page, '首页').click()
+      await expectRoute(page, 'pages/index/index')
+      await tabBar(page, '能管运维').click()
+      await expectRoute(page, ENERGY)
+      await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+      await expect(activePage(page).locator('[data-test="usage-card"]')).toBeVisible()
+      // Left on the usage tab, it stays where it was read; left on another tab, it comes back from its top.
+      await expect.poll(scrolled).toBe(kept ? at : 0)
+    }
+  })
+
   test('an area change whose loads fail shows none of the area left: figures, curve and rose empty', async ({ page, api }) => {
     await watchCharts(page)
     await openEnergy(page)
@@ -175,6 +195,25 @@ test.describe('carbon tab', () => {
       await expect(perSquare(page, '本月')).toHaveText(month)
     })
   }
+
+  test('a later show takes the hour again but keeps the month share of the first build', async ({ page, api }) => {
+    await page.clock.install({ time: new Date('2026-03-31T02:30:00+08:00') })
+    await api.fault({ path: 'energy/ele', ret: 200, data: FIGURES })
+    await api.fault({ path: 'app_area/get', ret: 200, data: { title: ROOT, square: 100 } })
+    await openEnergy(page)
+    await dashTab(page, '碳排放').click()
+    await expect(perSquare(page, '今日')).toHaveText('7.69')
+    await expect(perSquare(page, '本月')).toHaveText('1.00')
+
+    await tabBar(page, '首页').click()
+    await page.clock.setSystemTime(new Date('2026-04-01T23:10:00+08:00'))
+    await tabBar(page, '能管运维').click()
+    await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+    await dashTab(page, '碳排放').click()
+    // 23:xx is the whole day; the month share stays that of the 31st.
+    await expect(perSquare(page, '今日')).toHaveText('1.00')
+    await expect(perSquare(page, '本月')).toHaveText('1.00')
+  })
 
   // At 12:20 on 10 March: 0.54 of the day, 0.32 of the month, 0.25 of the year gone.
   const ORANGE = 'rgb(240, 133, 25)'
@@ -299,5 +338,16 @@ test.describe('supply tab', () => {
     await dashTab(page, '供电数据').click()
     await entered
     expect(await order()).toEqual(['v2_1/energy/supply_line', 'v2_1/energy/supply'])
+
+    // The app sent to the background and back: the usage tab shows again; the supply period is still "年".
+    const shown = waitFor(page, 'energy/used_line')
+    await hideAndShowApp(page)
+    await shown
+    await expect(dashTab(page, '用电数据')).toHaveAttribute('aria-selected', 'true')
+    await api.clearRequests()
+    const back = waitFor(page, 'energy/supply')
+    await dashTab(page, '供电数据').click()
+    await back
+    expect((await api.requests('energy/supply_line')).map((r) => r.fields.chart_type)).toEqual(['year'])
   })
 })

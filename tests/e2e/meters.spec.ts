@@ -6,6 +6,7 @@ import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, sign
 import { answerModal, apiToken } from './gestures'
 import { openHub, tapTab, hubRow, rowAction } from './hub-support'
 import { canvasRatios, chartTexts, drawnCharts, drawnYTicks, lastDraw, watchCharts } from './charts-support'
+import { trackRequests } from './timing'
 
 const FORM = 'pages/electro/electroadd'
 const MANAGE = 'pages/electro/electro'
@@ -202,6 +203,27 @@ test.describe('meter management', () => {
   })
 })
 
+test.describe('meter management after the form', () => {
+  test('a row\'s "编辑" saved: "修改成功", back on the list, which is not asked for again', async ({ page, api }) => {
+    await signInAsDemo(page)
+    await open(page, MANAGE)
+    await expectIdle(page)
+    const rows = byTest(page, 'meter-row')
+    await expect(rows.first()).toBeVisible()
+    await rowAction(page, rows.first(), '编辑')
+    await expectRoute(page, FORM)
+    await expect(byTest(page, 'meter-name')).not.toHaveValue('')
+    await byTest(page, 'meter-name').fill('改名电表')
+    await api.clearRequests()
+    const sent = trackRequests(page)
+    await activePage(page).getByText('提交', { exact: true }).click()
+    await expectToast(page, '修改成功')
+    await expectRoute(page, MANAGE)
+    await sent.answered()
+    expect((await api.requests()).map((r) => r.path.replace(/^.*\/api\/v2_\d\//, ''))).toEqual(['ammeter/edit'])
+  })
+})
+
 test.describe('the meters counted on home', () => {
   const rows = (page: Page) => byTest(page, 'counted-row')
   const allSwitch = (page: Page) => byTest(page, 'select-all')
@@ -345,6 +367,25 @@ test.describe('live readings and history', () => {
     await expectIdle(page)
     const texts = await chartTexts(page, 'meter-history', 0.5, 0)
     expect(texts.label).toBe('0.50')
+  })
+
+  test('coming back from a history, the live readings and the overview ask nothing again', async ({ page, api }) => {
+    await openLive(page, api)
+    await api.clearRequests()
+    await byTest(page, 'live-row').first().click()
+    await expectRoute(page, HISTORY)
+    await expectIdle(page)
+    for (const route of [LIVE, OVERVIEW]) {
+      await activePage(page).locator('[data-test="cu-left"]').click()
+      await expectRoute(page, route)
+    }
+    const sent = trackRequests(page)
+    await activePage(page).locator('[data-test="cu-left"]').click()
+    await expect(activePage(page)).not.toHaveAttribute('data-route', OVERVIEW)
+    await sent.answered()
+    // Only the history's own query; the meter tab behind reloads its rows on show.
+    const meterCalls = (await api.requests()).map((r) => r.path.replace(/^.*\/api\/v2_\d\//, '')).filter((p) => p.startsWith('ammeter/'))
+    expect(meterCalls).toEqual(['ammeter/metric_line'])
   })
 
   test('history: today on load; a confirmed range waits for "查询"; empty keeps chart and list; list reversed', async ({ page, api }) => {

@@ -1,7 +1,7 @@
 // The solar installation list, one installation's supply page with its
 // 3000 ms poll, and its protection settings, against the demo back end.
 import type { Page } from '@playwright/test'
-import { activePage, expect, expectIdle, expectRoute, expectToast, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, expect, expectIdle, expectRoute, expectToast, hideAndShowApp, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
 import { expectChart, watchCharts } from './charts-support'
 import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
 
@@ -148,6 +148,33 @@ test.describe('the poll of the live lines', () => {
     })
     await tick(page, 9000)
     expect(polls()).toBe(1)
+  })
+
+  test('back from the background it stays stopped until the tab bar returns to "实时状态"; closed, it sends nothing', async ({ page }) => {
+    await installClock(page)
+    const polls = sentCounter(page, 'solar/line_powers')
+    await signInAsDemo(page)
+    await openApp(page, LIST, '?open=1')
+    const lines = nextReply(page, 'solar/line_powers')
+    await byTest(page, 'solar-tile').first().click()
+    await expectRoute(page, SOLAR)
+    await lines
+    await pauseClock(page)
+    await hideAndShowApp(page)
+    await tick(page, 9000)
+    expect(polls()).toBe(1)
+
+    await tab(page, '用电量').click()
+    await tab(page, '实时状态').click()
+    await tick(page, 2999)
+    expect(polls()).toBe(1)
+    await tickUntilReply(page, 1, 'solar/line_powers')
+    expect(polls()).toBe(2)
+
+    await activePage(page).locator('[data-test="cu-left"]').click()
+    await expectRoute(page, LIST)
+    await tick(page, 9000)
+    expect(polls()).toBe(2)
   })
 })
 
