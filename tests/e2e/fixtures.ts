@@ -318,16 +318,17 @@ export function indexedDbRecords(page: Page): Promise<StoredRecord[]> {
  * show requests again.
  */
 export async function hideAndShowApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const become = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    become('hidden')
-    become('visible')
-    // Back to the browser's own answer.
-    delete (document as { visibilityState?: unknown }).visibilityState
-  })
+  await setAppVisibility(page, 'hidden')
+  await setAppVisibility(page, 'visible')
+}
+
+/** The app goes away (another app in front) or comes back; back, the browser answers for itself again. */
+export async function setAppVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  await page.evaluate((next) => {
+    if (next === 'visible') delete (document as { visibilityState?: unknown }).visibilityState
+    else Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
 }
 
 /** What the app asked of the phone: orientation locks, full screen on or off, launcher badge numbers. */

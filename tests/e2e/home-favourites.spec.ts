@@ -1,21 +1,12 @@
 // Favourite channels and scenes on the home tab: switching and running them,
 // and the channel poll, which runs only while the home page is shown.
 import type { Page } from '@playwright/test'
-import { activePage, expect, expectRoute, expectToast, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, expect, expectRoute, expectToast, setAppVisibility, signInAsDemo, test, type BackEnd } from './fixtures'
 import { installClock, nextReply, pauseClock, sentCounter, settle, tick, tickUntilReply, trackRequests } from './timing'
 import { HOME_SHOW_REQUESTS, UPDATE_PATH, expectCardsLoaded, gridEntries, modalBox, tabBarShown, tile } from './home-helpers'
 
 const POLL = 'channel/comm_used_list'
 const polls = async (api: BackEnd) => (await api.requests(POLL)).length
-
-/** The app goes away (another app in front) or comes back. */
-async function setVisibility(page: Page, state: DocumentVisibilityState) {
-  await page.evaluate((next) => {
-    if (next === 'visible') delete (document as { visibilityState?: unknown }).visibilityState
-    else Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 async function switchTab(page: Page, text: string, route: string) {
   await page.locator('.tab-bar__item', { hasText: text }).click()
@@ -148,8 +139,8 @@ test.describe('the channel poll', () => {
     })
 
     // Away: the page hides, however long it stays away.
-    await setVisibility(page, 'hidden')
-    await hiddenThenShown(() => setVisibility(page, 'visible'))
+    await setAppVisibility(page, 'hidden')
+    await hiddenThenShown(() => setAppVisibility(page, 'visible'))
     await pauseClock(page)
     sent.reset()
     await tickUntilReply(page, 2000, POLL)

@@ -1,7 +1,7 @@
 // The solar installation list, one installation's supply page with its
 // 3000 ms poll, and its protection settings, against the demo back end.
 import type { Page } from '@playwright/test'
-import { activePage, expect, expectIdle, expectRoute, expectToast, hideAndShowApp, openApp, signInAsDemo, test, type BackEnd } from './fixtures'
+import { activePage, expect, expectIdle, expectRoute, expectToast, hideAndShowApp, openApp, setAppVisibility, signInAsDemo, test, type BackEnd } from './fixtures'
 import { expectChart, watchCharts } from './charts-support'
 import { installClock, nextReply, pauseClock, settle, tick, tickUntilReply } from './timing'
 
@@ -142,10 +142,7 @@ test.describe('the poll of the live lines', () => {
     const polls = sentCounter(page, 'solar/line_powers')
     await openSolar(page, api)
     await pauseClock(page)
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await setAppVisibility(page, 'hidden')
     await tick(page, 9000)
     expect(polls()).toBe(1)
   })

@@ -276,7 +276,7 @@ export function draftForm(): LinkageForm {
   return form
 }
 
-// ---- the note a saved or deleted rule leaves for the list ---------------------------
+// ---- what the editor leaves for the list it returns to ------------------------------
 
 let listNotice = ''
 
@@ -294,8 +294,8 @@ export function takeListNotice(): string {
 let listAnew = false
 
 /**
- * The editor's way out opens a new linkage list; when it goes back to the list
- * that opened it instead, that list starts as a new one would: no search, at the top.
+ * For the editor's way out, which opens a new linkage list: when it goes back to the
+ * list that opened it instead, that list starts as a new one would (no search, at the top).
  */
 export function listStartsAnew(): void {
   listAnew = true
